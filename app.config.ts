@@ -1,0 +1,38 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The platform's API host is the one build setting. The default is a placeholder that
+// never resolves, so a build without the setting fails loudly instead of talking to a
+// stranger's server.
+const apiHost = process.env.VARENTA_API_HOST?.trim() || 'api.varenta.example';
+
+const config: ExpoConfig = {
+  name: 'Varenta Scanner',
+  slug: 'varenta-scanner',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'automatic',
+  scheme: 'varenta-scanner',
+  android: {
+    package: 'com.varenta.scanner',
+    versionCode: 1,
+    permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#7C3AED' },
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  plugins: [
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Varenta uses the camera to scan ticket QR codes.',
+        recordAudioAndroid: false,
+      },
+    ],
+    'expo-secure-store',
+    'expo-localization',
+    'expo-audio',
+  ],
+  extra: { apiHost },
+};
+
+export default config;

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import ScannerApp from './src/main';
+
+registerRootComponent(ScannerApp);
