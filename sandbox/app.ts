@@ -1,0 +1,75 @@
+// The sandbox platform: the app's JSON API under /api/v1, fault switches under /__sandbox,
+// and the exported web build at /. Each API area registers its own routes.
+import { existsSync, readFileSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import { join } from 'node:path';
+
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+
+import { registerAuth } from './areas/auth';
+import { registerEvents } from './areas/events';
+import { registerVersion } from './areas/version';
+import { SandboxContext, type FaultSwitches } from './context';
+
+export type Area = (api: Hono, ctx: SandboxContext) => void;
+
+/** Every API area; an area added later is listed here. */
+export const areas: Area[] = [registerAuth, registerEvents, registerVersion];
+
+const PORTAL_PAGE =
+  '<!doctype html><html><head><title>Venue Wi-Fi</title></head><body><h1>Welcome to Venue Wi-Fi</h1><p>Accept the terms to continue.</p></body></html>';
+const ERROR_PAGE = '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>';
+
+export function createSandboxApp(options: { webRoot?: string; ctx?: SandboxContext } = {}) {
+  const ctx = options.ctx ?? new SandboxContext();
+  const app = new Hono();
+
+  // Fault switches, for tests and demos.
+  app.get('/__sandbox/switches', (c) => c.json(ctx.switches));
+  app.post('/__sandbox/switches', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as Partial<FaultSwitches>;
+    for (const key of Object.keys(ctx.switches) as (keyof FaultSwitches)[]) {
+      if (typeof body[key] === 'boolean') ctx.switches[key] = body[key];
+    }
+    return c.json(ctx.switches);
+  });
+  app.post('/__sandbox/revoke', (c) => {
+    ctx.revokeAll();
+    return c.json({ revoked: true });
+  });
+  app.post('/__sandbox/reset', (c) => {
+    ctx.reset();
+    return c.json({ reset: true });
+  });
+  app.post('/__sandbox/version', async (c) => {
+    ctx.world.version = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+    return c.json(ctx.world.version);
+  });
+
+  const api = new Hono();
+  api.use('*', async (c, next) => {
+    const s = ctx.switches;
+    if (s.offline) {
+      const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+      incoming?.socket.destroy();
+      return new Response(null, { status: 599 });
+    }
+    if (s.slow) await new Promise((resolve) => setTimeout(resolve, ctx.slowDelayMs));
+    if (s.portal) return c.html(PORTAL_PAGE, 200);
+    if (s.serverError) return c.html(ERROR_PAGE, 500);
+    await next();
+  });
+  for (const register of areas) register(api, ctx);
+  api.all('*', (c) => c.json({ message: 'Not found.' }, 404));
+  app.route('/api/v1', api);
+
+  const webRoot = options.webRoot;
+  if (webRoot && existsSync(webRoot)) {
+    app.use('/*', serveStatic({ root: webRoot }));
+    // A single-page build: every other path gets the app.
+    const index = join(webRoot, 'index.html');
+    app.get('*', (c) => c.html(readFileSync(index, 'utf8')));
+  }
+  return { app, ctx };
+}

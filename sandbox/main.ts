@@ -1,0 +1,31 @@
+// npm run sandbox: the platform stand-in on 127.0.0.1 (PORT, default 8787).
+import { resolve } from 'node:path';
+
+import { DEMO_DOOR_PASS, DEMO_PASSWORD, DEMO_TWO_FACTOR_CODE } from './seed';
+import { startSandbox } from './server';
+
+async function main() {
+  const port = Number(process.env.PORT ?? 8787);
+  const webRoot = process.env.WEB_ROOT ?? resolve(__dirname, '..', 'dist');
+  const sandbox = await startSandbox({ port, webRoot });
+  const lines = [
+    `Varenta sandbox running at ${sandbox.url}`,
+    `  API:        ${sandbox.url}/api/v1`,
+    `  Staff:      staff@varenta.example / ${DEMO_PASSWORD}`,
+    `  Two-factor: 2fa@varenta.example / ${DEMO_PASSWORD}, code ${DEMO_TWO_FACTOR_CODE}`,
+    `  Door pass:  ${sandbox.url}/door/pass/${DEMO_DOOR_PASS}`,
+    `  Faults:     POST ${sandbox.url}/__sandbox/switches {"offline"|"slow"|"portal"|"serverError": true}`,
+    `              POST ${sandbox.url}/__sandbox/revoke (ends every session)`,
+  ];
+  process.stdout.write(lines.join('\n') + '\n');
+  const stop = () => {
+    void sandbox.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${String(error)}\n`);
+  process.exit(1);
+});

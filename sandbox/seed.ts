@@ -1,0 +1,133 @@
+// The seeded demo world. Areas add their own records here as they grow.
+
+export interface StaffUser {
+  id: number;
+  name: string;
+  email: string;
+  password: string;
+  /** A fixed code for the demo account with two-factor. */
+  twoFactorCode: string | null;
+}
+
+export interface SeedEvent {
+  id: number;
+  json: Record<string, unknown>;
+}
+
+export interface DoorPass {
+  code: string;
+  eventId: number;
+  active: boolean;
+}
+
+export interface World {
+  users: StaffUser[];
+  events: SeedEvent[];
+  doorPasses: DoorPass[];
+  /** What GET /app/version answers; switchable for demos and tests. */
+  version: Record<string, unknown>;
+}
+
+export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? 'door-demo-2026';
+export const DEMO_TWO_FACTOR_CODE = process.env.SANDBOX_DEMO_CODE ?? '246810';
+export const DEMO_DOOR_PASS = 'DemoPass0000000000000000000000000000Door';
+
+function at(base: Date, days: number, hour: number, minute = 0): string {
+  const d = new Date(base);
+  d.setDate(d.getDate() + days);
+  d.setHours(hour, minute, 0, 0);
+  return d.toISOString();
+}
+
+export function seedWorld(now: Date): World {
+  const events: SeedEvent[] = [
+    {
+      id: 101,
+      json: {
+        id: 101,
+        title: 'Summer Night Open Air',
+        starts_at: at(now, 0, 19, 30),
+        ends_at: at(now, 0, 23, 59),
+        venue: { name: 'Riverside Park' },
+        city: 'Bern',
+        status: 'live',
+        currency: 'CHF',
+        min_price: 25,
+        tickets_sold: 412,
+        capacity: 600,
+        is_free: false,
+        category: { id: 3, name: 'Concerts' },
+      },
+    },
+    {
+      id: 102,
+      json: {
+        id: 102,
+        title: 'Jazz in the Cellar',
+        starts_at: at(now, 3, 20, 0),
+        venue: 'Kellerbühne',
+        city: 'Zurich',
+        status: 'live',
+        currency: 'CHF',
+        min_price: 18,
+        tickets_sold: 64,
+        capacity: 120,
+        category: { id: 3, name: 'Concerts' },
+      },
+    },
+    {
+      id: 103,
+      json: {
+        id: 103,
+        title: 'Community Book Fair',
+        starts_at: at(now, 9, 10, 0),
+        venue: { name: 'Old Town Hall' },
+        city: 'Basel',
+        status: 'scheduled',
+        is_free: true,
+        min_price: 0,
+        category: { id: 5, name: 'Fairs' },
+      },
+    },
+    {
+      id: 104,
+      json: {
+        id: 104,
+        title: 'Winter Gala 2025',
+        starts_at: at(now, -30, 18, 0),
+        venue: { name: 'Grand Hotel' },
+        city: 'Bern',
+        status: 'completed',
+        currency: 'EUR',
+        min_price: 90,
+        tickets_sold: 250,
+        capacity: 250,
+      },
+    },
+    {
+      id: 105,
+      json: { id: 105, title: 'Draft: Spring Market', status: 'draft', city: 'Lucerne' },
+    },
+  ];
+  return {
+    users: [
+      {
+        id: 1,
+        name: 'Dana Door',
+        email: 'staff@varenta.example',
+        password: DEMO_PASSWORD,
+        twoFactorCode: null,
+      },
+      {
+        id: 2,
+        name: 'Tomas Twofactor',
+        email: '2fa@varenta.example',
+        password: DEMO_PASSWORD,
+        twoFactorCode: DEMO_TWO_FACTOR_CODE,
+      },
+    ],
+    events,
+    doorPasses: [{ code: DEMO_DOOR_PASS, eventId: 101, active: true }],
+    version: { version: '1.0.0', min_supported: '0.0.0', apk_url: null, notes: '' },
+  };
+}
