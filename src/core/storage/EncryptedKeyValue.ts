@@ -1,0 +1,89 @@
+import type { SecureKeyValue } from './SecureKeyValue';
+
+/** Where the browser keeps structured values (IndexedDB in the web build). */
+export interface RecordStore {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  del(key: string): Promise<void>;
+}
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+const KEY_RECORD = '__aes_gcm_key__';
+const PREFIX = 'v:';
+
+function isSealed(value: unknown): value is Sealed {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Partial<Sealed>;
+  return v.iv instanceof Uint8Array && v.data instanceof ArrayBuffer;
+}
+
+/**
+ * Values sealed with AES-GCM under a key that script cannot export; the key itself stays
+ * in the record store, so nothing readable ever lands in plain browser storage.
+ */
+export class EncryptedKeyValue implements SecureKeyValue {
+  private keyPromise: Promise<CryptoKey> | null = null;
+
+  constructor(
+    private readonly records: RecordStore,
+    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+    private readonly randomBytes: (n: number) => Uint8Array = (n) =>
+      globalThis.crypto.getRandomValues(new Uint8Array(n)),
+  ) {}
+
+  private key(): Promise<CryptoKey> {
+    this.keyPromise ??= (async () => {
+      const existing = await this.records.get(KEY_RECORD);
+      if (existing && typeof existing === 'object' && 'type' in existing) {
+        return existing as CryptoKey;
+      }
+      const fresh = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await this.records.set(KEY_RECORD, fresh);
+      return fresh;
+    })().catch((error: unknown) => {
+      this.keyPromise = null;
+      throw error;
+    });
+    return this.keyPromise;
+  }
+
+  async getItem(name: string): Promise<string | null> {
+    const sealed = await this.records.get(PREFIX + name);
+    if (sealed === undefined || sealed === null) return null;
+    if (!isSealed(sealed)) return null;
+    const key = await this.key();
+    try {
+      const plain = await this.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+        key,
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Sealed under a key that is gone: as good as absent.
+      return null;
+    }
+  }
+
+  async setItem(name: string, value: string): Promise<void> {
+    const key = await this.key();
+    const iv = this.randomBytes(12);
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv: iv as BufferSource },
+      key,
+      new TextEncoder().encode(value),
+    );
+    await this.records.set(PREFIX + name, { iv, data } satisfies Sealed);
+  }
+
+  async deleteItem(name: string): Promise<void> {
+    await this.records.del(PREFIX + name);
+  }
+}

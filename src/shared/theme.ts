@@ -1,0 +1,154 @@
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  type DynamicColor,
+} from '@material/material-color-utilities';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { ScannerColors, cssColor, type Argb } from './ScannerColors';
+
+export const SEED: Argb = 0xff7c3aed;
+
+export const lightScannerColors = new ScannerColors({
+  valid: 0xff16a34a,
+  alreadyIn: 0xffca8a04,
+  rejected: 0xffdc2626,
+  partial: 0xff7c3aed,
+  inkOnLight: 0xff0b1220,
+  inkOnDark: 0xffffffff,
+  muted: 0x8a000000,
+  faint: 0x61000000,
+  surface: 0xffffffff,
+  accentSoft: 0xffede9fe,
+  onAccentSoft: 0xff7c3aed,
+  successSoft: 0xffdcfce7,
+  onSuccessSoft: 0xff166534,
+  warningSoft: 0xfffef3c7,
+  onWarningSoft: 0xff92400e,
+  track: 0xffeeeeee,
+});
+
+export const darkScannerColors = new ScannerColors({
+  valid: 0xff22c55e,
+  alreadyIn: 0xffeab308,
+  rejected: 0xffef4444,
+  partial: 0xff8b5cf6,
+  inkOnLight: 0xff0b1220,
+  inkOnDark: 0xffffffff,
+  muted: 0xffa1a1aa,
+  faint: 0xff71717a,
+  surface: 0xff1c1c22,
+  accentSoft: 0xff2e1f52,
+  onAccentSoft: 0xffc4b5fd,
+  successSoft: 0xff14532d,
+  onSuccessSoft: 0xffbbf7d0,
+  warningSoft: 0xff44320b,
+  onWarningSoft: 0xfffde68a,
+  track: 0xff2a2a31,
+});
+
+/** Roles beyond Paper's own that our screens style with. */
+export interface ScannerThemeExtras {
+  scanner: ScannerColors;
+  topBar: string;
+  onTopBar: string;
+  logoTile: string;
+  pageBackground: string;
+  fieldFill: string;
+  filledButton: string;
+  onFilledButton: string;
+  buttonMinHeight: number;
+  corner: number;
+}
+
+export type AppThemeValue = MD3Theme & { extras: ScannerThemeExtras };
+
+type Brightness = 'light' | 'dark';
+
+function _build(
+  brightness: Brightness,
+  colors: ScannerColors,
+  fieldFill: Argb,
+  primary: Argb,
+  pageBackground: Argb,
+  topBar: Argb,
+  onFilledButton: Argb,
+): AppThemeValue {
+  const dark = brightness === 'dark';
+  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), dark, 0);
+  const role = (c: DynamicColor) => cssColor(c.getArgb(scheme));
+  const base = dark ? MD3DarkTheme : MD3LightTheme;
+  const m = MaterialDynamicColors;
+  return {
+    ...base,
+    dark,
+    roundness: 4,
+    colors: {
+      ...base.colors,
+      primary: cssColor(primary),
+      onPrimary: cssColor(onFilledButton),
+      primaryContainer: role(m.primaryContainer),
+      onPrimaryContainer: role(m.onPrimaryContainer),
+      secondary: role(m.secondary),
+      onSecondary: role(m.onSecondary),
+      secondaryContainer: role(m.secondaryContainer),
+      onSecondaryContainer: role(m.onSecondaryContainer),
+      tertiary: role(m.tertiary),
+      onTertiary: role(m.onTertiary),
+      tertiaryContainer: role(m.tertiaryContainer),
+      onTertiaryContainer: role(m.onTertiaryContainer),
+      error: role(m.error),
+      onError: role(m.onError),
+      errorContainer: role(m.errorContainer),
+      onErrorContainer: role(m.onErrorContainer),
+      background: cssColor(pageBackground),
+      onBackground: role(m.onBackground),
+      surface: role(m.surface),
+      onSurface: role(m.onSurface),
+      surfaceVariant: role(m.surfaceVariant),
+      onSurfaceVariant: role(m.onSurfaceVariant),
+      outline: role(m.outline),
+      outlineVariant: role(m.outlineVariant),
+      shadow: role(m.shadow),
+      scrim: role(m.scrim),
+      inverseSurface: role(m.inverseSurface),
+      inverseOnSurface: role(m.inverseOnSurface),
+      inversePrimary: role(m.inversePrimary),
+      elevation: {
+        level0: 'transparent',
+        level1: role(m.surfaceContainerLow),
+        level2: role(m.surfaceContainer),
+        level3: role(m.surfaceContainerHigh),
+        level4: role(m.surfaceContainerHigh),
+        level5: role(m.surfaceContainerHighest),
+      },
+    },
+    extras: {
+      scanner: colors,
+      topBar: cssColor(topBar),
+      onTopBar: '#ffffff',
+      logoTile: '#ffffff',
+      pageBackground: cssColor(pageBackground),
+      fieldFill: cssColor(fieldFill),
+      filledButton: cssColor(primary),
+      onFilledButton: cssColor(onFilledButton),
+      buttonMinHeight: 52,
+      corner: 14,
+    },
+  };
+}
+
+let lightTheme: AppThemeValue | null = null;
+let darkTheme: AppThemeValue | null = null;
+
+export const AppTheme = {
+  get light(): AppThemeValue {
+    lightTheme ??= _build('light', lightScannerColors, 0xffffffff, 0xff7c3aed, 0xfff9fafb, 0xff7c3aed, 0xffffffff);
+    return lightTheme;
+  },
+  get dark(): AppThemeValue {
+    darkTheme ??= _build('dark', darkScannerColors, 0xff1c1c22, 0xff9f7aea, 0xff121216, 0xff3b2a6b, 0xff14101f);
+    return darkTheme;
+  },
+};
