@@ -1,8 +1,9 @@
 /* global jest */
 // Device modules that throw under jest get inert stand-ins; tests that need behaviour
 // inject fakes at the src/platform seam instead.
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@react-native-community/netinfo', () => {
   const state = { isConnected: true, isInternetReachable: true, type: 'wifi', details: null };
@@ -19,6 +20,11 @@ jest.mock('@react-native-community/netinfo', () => {
 });
 jest.mock('expo-audio', () => ({
   __esModule: true,
-  createAudioPlayer: () => ({ play() {}, pause() {}, seekTo: () => Promise.resolve(), remove() {} }),
+  createAudioPlayer: () => ({
+    play() {},
+    pause() {},
+    seekTo: () => Promise.resolve(),
+    remove() {},
+  }),
   setAudioModeAsync: () => Promise.resolve(),
 }));

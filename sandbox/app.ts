@@ -42,6 +42,8 @@ export function createSandboxApp(options: { webRoot?: string; ctx?: SandboxConte
     ctx.reset();
     return c.json({ reset: true });
   });
+  // A page of the app's origin without the app, for seeding browser storage.
+  app.get('/__sandbox/blank', (c) => c.html('<!doctype html><title>blank</title>'));
   app.post('/__sandbox/version', async (c) => {
     ctx.world.version = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
     return c.json(ctx.world.version);

@@ -13,7 +13,9 @@ export interface RunningSandbox {
 }
 
 /** Start the sandbox on 127.0.0.1; port 0 picks a free one. */
-export function startSandbox(options: { port?: number; webRoot?: string } = {}): Promise<RunningSandbox> {
+export function startSandbox(
+  options: { port?: number; webRoot?: string } = {},
+): Promise<RunningSandbox> {
   const { app, ctx } = createSandboxApp({ webRoot: options.webRoot });
   return new Promise((resolve, reject) => {
     const server = serve(

@@ -25,8 +25,7 @@ export const AppConfig = {
    * first English one, else the first. Also records the choice for Accept-Language.
    */
   resolveLocale(locale: string | null | undefined, supported: readonly string[]): string {
-    const fallback =
-      supported.find((s) => canonicalLanguage(s) === 'en') ?? supported[0] ?? 'en';
+    const fallback = supported.find((s) => canonicalLanguage(s) === 'en') ?? supported[0] ?? 'en';
     let chosen = fallback;
     if (locale) {
       const language = canonicalLanguage(locale);

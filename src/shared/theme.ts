@@ -144,11 +144,27 @@ let darkTheme: AppThemeValue | null = null;
 
 export const AppTheme = {
   get light(): AppThemeValue {
-    lightTheme ??= _build('light', lightScannerColors, 0xffffffff, 0xff7c3aed, 0xfff9fafb, 0xff7c3aed, 0xffffffff);
+    lightTheme ??= _build(
+      'light',
+      lightScannerColors,
+      0xffffffff,
+      0xff7c3aed,
+      0xfff9fafb,
+      0xff7c3aed,
+      0xffffffff,
+    );
     return lightTheme;
   },
   get dark(): AppThemeValue {
-    darkTheme ??= _build('dark', darkScannerColors, 0xff1c1c22, 0xff9f7aea, 0xff121216, 0xff3b2a6b, 0xff14101f);
+    darkTheme ??= _build(
+      'dark',
+      darkScannerColors,
+      0xff1c1c22,
+      0xff9f7aea,
+      0xff121216,
+      0xff3b2a6b,
+      0xff14101f,
+    );
     return darkTheme;
   },
 };

@@ -1,0 +1,146 @@
+// End-to-end harness: the sandbox serving the exported web build on a free loopback port,
+// and Debian's Chromium driven by playwright-core, with nothing allowed off the machine.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { FaultSwitches } from '../sandbox/context';
+import { startSandbox, type RunningSandbox } from '../sandbox/server';
+
+export const ROOT = join(__dirname, '..');
+export const WEB_ROOT = join(ROOT, 'dist');
+
+/** Chromium from CHROMIUM_PATH or PATH, or null. */
+export function findChromium(): string | null {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // Not on PATH under this name.
+    }
+  }
+  return null;
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1',
+];
+
+export interface OpenApp {
+  sandbox: RunningSandbox;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  colorScheme?: 'light' | 'dark';
+  locale?: string;
+  /** Runs on a blank page of the app's origin before the app loads (to seed storage). */
+  before?: (app: Omit<OpenApp, 'close'>) => Promise<void>;
+  /** Opens this path instead of / . */
+  path?: string;
+}
+
+export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('Chromium not found (set CHROMIUM_PATH or install chromium)');
+  if (!existsSync(join(WEB_ROOT, 'index.html'))) {
+    throw new Error('No web build in dist/: run npm run export:web first');
+  }
+  const sandbox = await startSandbox({ port: 0, webRoot: WEB_ROOT });
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  const context = await browser.newContext({
+    colorScheme: options.colorScheme ?? 'light',
+    locale: options.locale ?? 'en-US',
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+  });
+  const origin = new URL(sandbox.url).origin;
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:')) {
+      return route.continue();
+    }
+    return route.abort('blockedbyclient');
+  });
+  const page = await context.newPage();
+  const close = async () => {
+    await browser.close().catch(() => undefined);
+    await sandbox.close();
+  };
+  try {
+    if (options.before) {
+      await page.goto(`${sandbox.url}/__sandbox/blank`);
+      await options.before({ sandbox, browser, context, page });
+    }
+    await page.goto(sandbox.url + (options.path ?? '/'));
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { sandbox, browser, context, page, close };
+}
+
+export function setSwitches(app: { sandbox: RunningSandbox }, switches: Partial<FaultSwitches>) {
+  Object.assign(app.sandbox.ctx.switches, switches);
+}
+
+/** A staff session the sandbox knows, for seeding the app's store. */
+export function createStaffToken(sandbox: RunningSandbox, userId = 1): string {
+  const token = sandbox.ctx.newToken();
+  sandbox.ctx.sessions.set(token, { kind: 'staff', token, userId });
+  return token;
+}
+
+/**
+ * Writes entries into the web build's secure store exactly as the app seals them:
+ * AES-GCM under a non-extractable key kept in the same IndexedDB store.
+ */
+export async function seedSecureStore(page: Page, entries: Record<string, string>): Promise<void> {
+  // Plain script text: it runs in the page untouched by whichever transpiler loaded us.
+  await page.evaluate(`(async (values) => {
+    const db = await new Promise((resolve, reject) => {
+      const req = indexedDB.open('varenta-secure');
+      req.onupgradeneeded = () => req.result.createObjectStore('values');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const put = (key, value) =>
+      new Promise((resolve, reject) => {
+        const tx = db.transaction('values', 'readwrite');
+        tx.objectStore('values').put(value, key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await put('__aes_gcm_key__', key);
+    for (const [name, value] of Object.entries(values)) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+      await put('v:' + name, { iv, data });
+    }
+    db.close();
+  })(${JSON.stringify(entries)})`);
+}
+
+/** Waits for an element by its testID (react-native-web renders it as data-testid). */
+export function byTestId(page: Page, id: string) {
+  return page.locator(`[data-testid="${id}"]`);
+}

@@ -1,0 +1,20 @@
+// End-to-end tests: the web build in Chromium against the sandbox, one browser per file.
+// Only types and modules are transformed: functions passed to page.evaluate run in the
+// browser as written, so no async helpers may be injected into them.
+module.exports = {
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  transform: {
+    '^.+\\.ts$': [
+      'babel-jest',
+      {
+        babelrc: false,
+        configFile: false,
+        presets: ['@babel/preset-typescript'],
+        plugins: ['@babel/plugin-transform-modules-commonjs'],
+      },
+    ],
+  },
+  testTimeout: 60_000,
+};

@@ -1,0 +1,4 @@
+import { ensureInstalled, exportWeb } from './lib.mjs';
+
+ensureInstalled();
+await exportWeb();

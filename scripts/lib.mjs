@@ -1,0 +1,56 @@
+// Shared steps of the npm scripts: install when needed, run a command, export the web build.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+// Keeps the Expo CLI from telemetry look-ups and network probes.
+export const EXPO_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  CI: '1',
+};
+
+function newer(a, b) {
+  return statSync(a).mtimeMs > statSync(b).mtimeMs;
+}
+
+/** npm ci when node_modules is missing or older than the lock file. */
+export function ensureInstalled() {
+  const marker = join(ROOT, 'node_modules', '.package-lock.json');
+  const lock = join(ROOT, 'package-lock.json');
+  if (existsSync(marker) && !newer(lock, marker)) return;
+  process.stdout.write('Installing dependencies (npm ci)…\n');
+  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: ROOT, stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+/** Run a command, inheriting output; resolves with its exit code. */
+export function run(cmd, args, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+export function npx(bin, args, env = {}) {
+  return run(join(ROOT, 'node_modules', '.bin', bin), args, env);
+}
+
+/** Export the web build into dist/. */
+export async function exportWeb() {
+  const code = await npx('expo', ['export', '--platform', 'web', '--output-dir', 'dist'], EXPO_ENV);
+  if (code !== 0) throw new Error(`expo export failed (${code})`);
+  if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('dist/index.html missing');
+}
+
+export function packageVersion() {
+  return JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).version;
+}

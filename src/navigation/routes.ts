@@ -1,0 +1,28 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import type { JsonObject } from '../core/json';
+
+/** Every screen of the root stack and what it is opened with. */
+export type RootStackParamList = {
+  Login: { message?: string } | undefined;
+  JoinDoor: undefined;
+  EventPicker: undefined;
+  EventWorkspace: { eventJson: JsonObject };
+  /** A door helper's workspace; the stored door session as its JSON form. */
+  DoorWorkspace: { session: JsonObject };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type HomeRoute = {
+  [K in RouteName]: { name: K; params?: RootStackParamList[K] };
+}[RouteName];
+
+/** The one global navigation handle. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Replace every screen with one, so the back gesture cannot return to a past session. */
+export function resetTo(route: HomeRoute): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.reset({ index: 0, routes: [route as never] });
+}

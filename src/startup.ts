@@ -1,0 +1,71 @@
+// Start-up decisions of the app root, kept apart from React so they can be tested alone.
+import type { TokenStore } from './core/storage/TokenStore';
+import { DoorSession } from './features/door/DoorSession';
+import type { L } from './l10n/L';
+import type { HomeRoute } from './navigation/routes';
+
+const SIGN_IN: HomeRoute = { name: 'Login', params: {} };
+
+/** The first screen from what the phone has stored. */
+export async function chooseFirstScreen(tokenStore: TokenStore): Promise<HomeRoute> {
+  try {
+    if (!(await tokenStore.hasToken)) return SIGN_IN;
+    const stored = await tokenStore.readDoor();
+    if (stored === null) return { name: 'EventPicker' };
+    const session = DoorSession.fromJson(stored);
+    if (session) return { name: 'DoorWorkspace', params: { session: session.toJson() } };
+  } catch {
+    // An unreadable store must not leave the door on a spinner: start signed out.
+  }
+  try {
+    await tokenStore.clear();
+  } catch {
+    // Nothing more can be done about the store here.
+  }
+  return SIGN_IN;
+}
+
+export interface UnauthorizedDeps {
+  tokenStore: TokenStore;
+  /** The catalogue in force, or null before the first screen is built. */
+  strings: () => L | null;
+  /** Replace every screen with sign-in; false when there is no navigation yet. */
+  showSignIn: (message: string | undefined) => void;
+  afterNextFrame: (callback: () => void) => void;
+}
+
+/**
+ * The reaction to a revoked session: once per burst of 401 answers, forget the session and
+ * send the user to sign-in with a message that says why.
+ */
+export function createUnauthorizedHandler(deps: UnauthorizedDeps): () => Promise<void> {
+  let handling = false;
+  return async () => {
+    if (handling) return;
+    handling = true;
+    try {
+      const strings = deps.strings();
+      let wasDoor = false;
+      try {
+        wasDoor = (await deps.tokenStore.readDoor()) !== null;
+      } catch {
+        // Treat an unreadable door entry as a staff session.
+      }
+      try {
+        await deps.tokenStore.clear();
+      } catch {
+        // Still leave the revoked session's screens.
+      }
+      const message = strings
+        ? wasDoor
+          ? strings.doorPassEnded
+          : strings.sessionEnded
+        : undefined;
+      deps.showSignIn(message);
+    } finally {
+      deps.afterNextFrame(() => {
+        handling = false;
+      });
+    }
+  };
+}
