@@ -1,7 +1,11 @@
 import { createContext, useContext } from 'react';
 
 import { canonicalLanguage } from '../config/locale';
+import { cs } from './cs';
+import { da } from './da';
+import { de } from './de';
 import { en } from './en';
+import { es } from './es';
 import type { L } from './L';
 
 /** The interface languages, in the catalogue's order. */
@@ -21,19 +25,32 @@ export const supportedLanguages = [
 
 export type SupportedLanguage = (typeof supportedLanguages)[number];
 
-// Until every language has its own texts, the others speak English.
+export const LCs: L = cs;
+export const LDa: L = da;
+export const LDe: L = de;
+export const LEn: L = en;
+export const LEs: L = es;
+// Until their texts are written, these languages speak English.
+export const LFr: L = { ...en, localeName: 'fr' };
+export const LIt: L = { ...en, localeName: 'it' };
+export const LNl: L = { ...en, localeName: 'nl' };
+export const LPl: L = { ...en, localeName: 'pl' };
+export const LPt: L = { ...en, localeName: 'pt' };
+export const LSv: L = { ...en, localeName: 'sv' };
+
+// One text set per language: regional variants (pt-BR, de-AT) share their language's set.
 const catalogues: Record<SupportedLanguage, L> = {
-  cs: { ...en, localeName: 'cs' },
-  da: { ...en, localeName: 'da' },
-  de: { ...en, localeName: 'de' },
-  en,
-  es: { ...en, localeName: 'es' },
-  fr: { ...en, localeName: 'fr' },
-  it: { ...en, localeName: 'it' },
-  nl: { ...en, localeName: 'nl' },
-  pl: { ...en, localeName: 'pl' },
-  pt: { ...en, localeName: 'pt' },
-  sv: { ...en, localeName: 'sv' },
+  cs: LCs,
+  da: LDa,
+  de: LDe,
+  en: LEn,
+  es: LEs,
+  fr: LFr,
+  it: LIt,
+  nl: LNl,
+  pl: LPl,
+  pt: LPt,
+  sv: LSv,
 };
 
 function asSupported(code: string): SupportedLanguage | null {
@@ -42,7 +59,7 @@ function asSupported(code: string): SupportedLanguage | null {
     : null;
 }
 
-/** True when the tag's canonical language is one of the eleven. */
+/** True when the tag's canonical language is one of the eleven; country and script do not matter. */
 export function isSupported(locale: string): boolean {
   return asSupported(canonicalLanguage(locale)) !== null;
 }
@@ -51,12 +68,23 @@ export function isSupported(locale: string): boolean {
 export function lookupL(locale: string): L {
   const code = asSupported(canonicalLanguage(locale));
   if (code === null) {
-    throw new Error(
-      `L.delegate failed to load unsupported locale "${locale}". This is likely an issue with the localizations generation tool.`,
-    );
+    throw new Error(`L.delegate failed to load unsupported locale "${locale}".`);
   }
   return catalogues[code];
 }
+
+/** The loader the app root consults before the toolkit's own texts; all sets are built in. */
+export const LDelegate = {
+  isSupported(locale: string): boolean {
+    return isSupported(locale);
+  },
+  load(locale: string): Promise<L> {
+    return Promise.resolve(lookupL(locale));
+  },
+  shouldReload(): boolean {
+    return false;
+  },
+};
 
 export const LContext = createContext<L>(en);
 
