@@ -1,0 +1,274 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { AppConfig } from '../../config/AppConfig';
+import { ApiClient } from './ApiClient';
+import {
+  ApiException,
+  MALFORMED_RESPONSE,
+  NO_CONNECTION,
+  SOMETHING_WENT_WRONG,
+} from './ApiException';
+import { asJsonList, asJsonObject, asJsonResource } from './shapes';
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+let server: Server;
+let base: string;
+let handler: Handler = (_req, res) => res.end();
+const sockets = new Set<Socket>();
+const seen: IncomingMessage[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    seen.push(req);
+    handler(req, res);
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
+});
+
+afterAll(async () => {
+  for (const s of sockets) s.destroy();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen.length = 0;
+  AppConfig.languageCode = null;
+});
+
+function reply(status: number, type: string, body: string): Handler {
+  return (_req, res) => {
+    res.writeHead(status, { 'Content-Type': type });
+    res.end(body);
+  };
+}
+
+function client(
+  token: string | null = 'tok',
+  options: { baseUrl?: string; connectTimeoutMs?: number } = {},
+) {
+  const onUnauthorized = jest.fn();
+  const api = new ApiClient({ read: async () => token }, onUnauthorized, {
+    baseUrl: options.baseUrl ?? base,
+    connectTimeoutMs: options.connectTimeoutMs ?? 2000,
+    fetch: globalThis.fetch,
+  });
+  return { api, onUnauthorized };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
+  try {
+    await promise;
+  } catch (e) {
+    if (e instanceof ApiException) return e;
+    throw e;
+  }
+  throw new Error('expected the request to fail');
+}
+
+describe('ApiClient error model', () => {
+  it.each([
+    {
+      name: '422 with a JSON message',
+      handler: reply(422, 'application/json', '{"message":"Ticket not valid","errors":{}}'),
+      message: 'Ticket not valid',
+      status: 422,
+      body: { message: 'Ticket not valid', errors: {} },
+    },
+    {
+      name: '500 with an HTML page',
+      handler: reply(500, 'text/html', '<h1>Oops</h1>'),
+      message: SOMETHING_WENT_WRONG,
+      status: 500,
+      body: undefined,
+    },
+    {
+      name: '503 with an empty object',
+      handler: reply(503, 'application/json', '{}'),
+      message: SOMETHING_WENT_WRONG,
+      status: 503,
+      body: {},
+    },
+    {
+      name: 'a "message" that is not text',
+      handler: reply(400, 'application/json', '{"message":{"text":"nope"}}'),
+      message: SOMETHING_WENT_WRONG,
+      status: 400,
+      body: { message: { text: 'nope' } },
+    },
+    {
+      name: 'an error body declared as JSON that is cut off',
+      handler: reply(502, 'application/json', '{"message":"Bad gat'),
+      message: SOMETHING_WENT_WRONG,
+      status: 502,
+      body: undefined,
+    },
+    {
+      name: 'a JSON array as an error body',
+      handler: reply(409, 'application/json', '["conflict"]'),
+      message: SOMETHING_WENT_WRONG,
+      status: 409,
+      body: undefined,
+    },
+    {
+      name: 'a server that accepts and never answers',
+      handler: () => undefined,
+      message: NO_CONNECTION,
+      status: undefined,
+      body: undefined,
+      timeoutMs: 150,
+    },
+  ])('$name', async ({ handler: h, message, status, body, timeoutMs }) => {
+    handler = h;
+    const { api } = client('tok', { connectTimeoutMs: timeoutMs });
+    const error = await failureOf(api.get('/thing'));
+    expect(error.message).toBe(message);
+    expect(error.statusCode).toBe(status);
+    expect(error.body).toEqual(body);
+  });
+
+  it('reports a refused connection as no connection, without status or body', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const { api } = client('tok', { baseUrl: `http://127.0.0.1:${port}/api/v1` });
+    const error = await failureOf(api.post('/scan', { data: { token: 'x' } }));
+    expect(error).toMatchObject({ message: NO_CONNECTION });
+    expect(error.statusCode).toBeUndefined();
+    expect(error.body).toBeUndefined();
+  });
+
+  it('does not cut off a slow body once the headers are in', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"data":');
+      setTimeout(() => res.end('[1,2]}'), 300);
+    };
+    const { api } = client('tok', { connectTimeoutMs: 100 });
+    const res = await api.get('/manifest');
+    expect(asJsonList(res.data)).toEqual([1, 2]);
+  });
+});
+
+describe('success bodies', () => {
+  it.each([
+    {
+      name: 'a portal page with status 200',
+      type: 'text/html',
+      body: '<html>Sign in to wifi</html>',
+    },
+    { name: 'JSON that does not parse', type: 'application/json', body: '{"token": "ab' },
+    { name: 'a JSON array', type: 'application/json', body: '[1]' },
+  ])('$name fails asJsonObject with the captive-portal message', async ({ type, body }) => {
+    handler = reply(200, type, body);
+    const { api } = client();
+    const res = await api.get('/auth/me');
+    const error = (() => {
+      try {
+        asJsonObject(res.data);
+      } catch (e) {
+        return e as ApiException;
+      }
+      return null;
+    })();
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error?.message).toBe(MALFORMED_RESPONSE);
+    expect(error?.statusCode).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'list from data', fn: asJsonList, value: { data: [1, 2] }, result: [1, 2] },
+    { name: 'bare list', fn: asJsonList, value: [3], result: [3] },
+    { name: 'list without data', fn: asJsonList, value: { items: [] }, result: null },
+    { name: 'resource', fn: asJsonResource, value: { data: { id: 1 } }, result: { id: 1 } },
+    {
+      name: 'resource whose data is a list',
+      fn: asJsonResource,
+      value: { data: [] },
+      result: null,
+    },
+  ])('shape helper: $name', ({ fn, value, result }) => {
+    if (result === null) expect(() => fn(value)).toThrow(MALFORMED_RESPONSE);
+    else expect(fn(value)).toEqual(result);
+  });
+});
+
+describe('request headers', () => {
+  it.each([
+    { name: 'an empty token', token: '', auth: undefined },
+    { name: 'no token', token: null, auth: undefined },
+    { name: 'a token', token: 'abc', auth: 'Bearer abc' },
+  ])('Authorization with $name', async ({ token, auth }) => {
+    handler = reply(200, 'application/json', '{}');
+    await client(token).api.get('/x');
+    expect(seen[0]?.headers.authorization).toBe(auth);
+    expect(seen[0]?.headers.accept).toBe('application/json');
+  });
+
+  it('sends "en" before the first locale resolution and the resolved code after', async () => {
+    handler = reply(200, 'application/json', '{}');
+    const { api } = client();
+    await api.get('/x');
+    AppConfig.resolveLocale('pt-BR', ['cs', 'en', 'pt']);
+    await api.get('/x');
+    expect(seen.map((r) => r.headers['accept-language'])).toEqual(['en', 'pt']);
+  });
+
+  it('sends a JSON body, extra headers and repeated list parameters', async () => {
+    let received = '';
+    handler = (req, res) => {
+      req.on('data', (c: Buffer) => (received += c.toString()));
+      req.on('end', () => reply(201, 'application/json', '{"ok":true}')(req, res));
+    };
+    const { api } = client();
+    const res = await api.post('/orders', {
+      data: { qty: 2 },
+      headers: { 'Idempotency-Key': 'k-1' },
+    });
+    expect(res).toEqual({ status: 201, data: { ok: true } });
+    expect(JSON.parse(received)).toEqual({ qty: 2 });
+    expect(seen[0]?.headers['idempotency-key']).toBe('k-1');
+    expect(seen[0]?.headers['content-type']).toBe('application/json');
+    await api.get('/events', {
+      query: { 'status[]': ['live', 'draft'], q: 'a b', none: undefined },
+    });
+    expect(seen[1]?.url).toBe('/api/v1/events?status%5B%5D=live&status%5B%5D=draft&q=a+b');
+  });
+});
+
+describe('401 answers', () => {
+  it('reach the caller and the session hook when the request carried a token', async () => {
+    handler = reply(401, 'application/json', '{"message":"Unauthenticated."}');
+    const { api, onUnauthorized } = client('tok');
+    const error = await failureOf(api.get('/events'));
+    expect(error.statusCode).toBe(401);
+    await new Promise((r) => setImmediate(r));
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  it('leave the session alone for a request without a token (a wrong password)', async () => {
+    handler = reply(401, 'application/json', '{"message":"Invalid credentials"}');
+    const { api, onUnauthorized } = client('');
+    const error = await failureOf(api.post('/auth/login', { data: {} }));
+    expect(error.statusCode).toBe(401);
+    await new Promise((r) => setImmediate(r));
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it('a failing session hook does not escape', async () => {
+    handler = reply(401, 'application/json', '{}');
+    const api = new ApiClient({ read: async () => 'tok' }, () => Promise.reject(new Error('x')), {
+      baseUrl: base,
+      fetch: globalThis.fetch,
+    });
+    await expect(api.get('/x')).rejects.toBeInstanceOf(ApiException);
+    await new Promise((r) => setImmediate(r));
+  });
+});

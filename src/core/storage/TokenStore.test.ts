@@ -1,0 +1,82 @@
+import { webcrypto } from 'node:crypto';
+
+import { EncryptedKeyValue, type RecordStore } from './EncryptedKeyValue';
+import { MemoryKeyValue } from './SecureKeyValue';
+import { TokenStore } from './TokenStore';
+
+describe('TokenStore', () => {
+  it('an empty stored token reads as empty and does not count as a session', async () => {
+    const kv = new MemoryKeyValue();
+    kv.values.set('api_token', '');
+    const store = new TokenStore(kv);
+    expect(await store.read()).toBe('');
+    expect(await store.hasToken).toBe(false);
+  });
+
+  it.each([
+    { name: 'a JSON list', raw: '[]' },
+    { name: 'JSON null', raw: 'null' },
+    { name: 'text that is not JSON', raw: 'door' },
+    { name: 'an empty entry', raw: '' },
+  ])('readDoor of $name is absent and leaves the entry', async ({ raw }) => {
+    const kv = new MemoryKeyValue();
+    kv.values.set('door_session', raw);
+    expect(await new TokenStore(kv).readDoor()).toBeNull();
+    expect(kv.values.get('door_session')).toBe(raw);
+  });
+
+  it('a staff sign-in after a door pass removes the door session', async () => {
+    const kv = new MemoryKeyValue();
+    const store = new TokenStore(kv);
+    await store.saveDoor('door-token', { event: { id: 1 } });
+    expect(await store.readDoor()).toEqual({ event: { id: 1 } });
+    await store.save('staff-token');
+    expect([...kv.values.entries()]).toEqual([['api_token', 'staff-token']]);
+    await store.clear();
+    await store.clear();
+    expect(kv.values.size).toBe(0);
+  });
+});
+
+describe('EncryptedKeyValue (web secure store)', () => {
+  function records() {
+    const map = new Map<string, unknown>();
+    const store: RecordStore = {
+      get: async (k) => map.get(k),
+      set: async (k, v) => void map.set(k, v),
+      del: async (k) => void map.delete(k),
+    };
+    return { map, store };
+  }
+  const subtle = webcrypto.subtle as unknown as SubtleCrypto;
+
+  it('stores only sealed values under a non-extractable key, and reads them back', async () => {
+    const { map, store } = records();
+    const kv = new EncryptedKeyValue(store, subtle);
+    await kv.setItem('api_token', 'secret-token-123');
+    expect(await kv.getItem('api_token')).toBe('secret-token-123');
+    const raw = JSON.stringify(
+      [...map.values()].map((v) =>
+        (v as { data?: ArrayBuffer }).data
+          ? Buffer.from((v as { data: ArrayBuffer }).data).toString('latin1')
+          : '',
+      ),
+    );
+    expect(raw).not.toContain('secret-token-123');
+    const key = map.get('__aes_gcm_key__') as CryptoKey;
+    expect(key.extractable).toBe(false);
+    // A second instance over the same records (a reload) uses the same key.
+    expect(await new EncryptedKeyValue(store, subtle).getItem('api_token')).toBe(
+      'secret-token-123',
+    );
+    await kv.deleteItem('api_token');
+    expect(await kv.getItem('api_token')).toBeNull();
+  });
+
+  it('a value sealed under a lost key reads as absent', async () => {
+    const { map, store } = records();
+    await new EncryptedKeyValue(store, subtle).setItem('api_token', 'x');
+    map.delete('__aes_gcm_key__');
+    expect(await new EncryptedKeyValue(store, subtle).getItem('api_token')).toBeNull();
+  });
+});

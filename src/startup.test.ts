@@ -1,0 +1,129 @@
+import { MemoryKeyValue, type SecureKeyValue } from './core/storage/SecureKeyValue';
+import { TokenStore } from './core/storage/TokenStore';
+import { en } from './l10n/en';
+import { chooseFirstScreen, createUnauthorizedHandler } from './startup';
+
+const doorJson = (event: unknown) =>
+  JSON.stringify({ event, helper: { name: 'Ana' }, expires_at: '2030-01-01T10:00:00Z' });
+
+function storeWith(entries: Record<string, string>) {
+  const kv = new MemoryKeyValue();
+  for (const [k, v] of Object.entries(entries)) kv.values.set(k, v);
+  return { kv, store: new TokenStore(kv) };
+}
+
+class BrokenKeyValue implements SecureKeyValue {
+  deleted: string[] = [];
+  async getItem(): Promise<string | null> {
+    throw new Error('keystore unavailable');
+  }
+  async setItem(): Promise<void> {
+    throw new Error('keystore unavailable');
+  }
+  async deleteItem(key: string): Promise<void> {
+    this.deleted.push(key);
+  }
+}
+
+describe('first screen', () => {
+  it.each([
+    { name: 'empty store', entries: {}, route: 'Login', cleared: false },
+    { name: 'empty token', entries: { api_token: '' }, route: 'Login', cleared: false },
+    { name: 'token only', entries: { api_token: 't' }, route: 'EventPicker', cleared: false },
+    {
+      name: 'token and a valid door session',
+      entries: { api_token: 't', door_session: doorJson({ id: 101, title: 'Gala' }) },
+      route: 'DoorWorkspace',
+      cleared: false,
+    },
+    {
+      name: 'door session whose event id is not an integer',
+      entries: { api_token: 't', door_session: doorJson({ id: '101' }) },
+      route: 'Login',
+      cleared: true,
+    },
+    {
+      name: 'door session whose event fails to read',
+      entries: { api_token: 't', door_session: doorJson({ id: 3, title: 42 }) },
+      route: 'Login',
+      cleared: true,
+    },
+    {
+      name: 'door session that is not JSON',
+      entries: { api_token: 't', door_session: '{oops' },
+      route: 'EventPicker',
+      cleared: false,
+    },
+    {
+      name: 'door session without a token',
+      entries: { door_session: doorJson({ id: 101 }) },
+      route: 'Login',
+      cleared: false,
+    },
+  ])('$name', async ({ entries, route, cleared }) => {
+    const { kv, store } = storeWith(entries);
+    const home = await chooseFirstScreen(store);
+    expect(home.name).toBe(route);
+    expect(kv.values.size === 0).toBe(cleared || Object.keys(entries).length === 0);
+    if (home.name === 'DoorWorkspace') {
+      expect(home.params?.session).toMatchObject({ event: { id: 101 }, helper: { name: 'Ana' } });
+    }
+  });
+
+  it('falls back to sign-in when the secure store throws', async () => {
+    const broken = new BrokenKeyValue();
+    const home = await chooseFirstScreen(new TokenStore(broken));
+    expect(home.name).toBe('Login');
+    expect(broken.deleted).toEqual(['api_token', 'door_session']);
+  });
+});
+
+describe('revoked session', () => {
+  function setup(entries: Record<string, string>, withStrings = true) {
+    const { kv, store } = storeWith(entries);
+    const frames: (() => void)[] = [];
+    const shown: (string | undefined)[] = [];
+    const handle = createUnauthorizedHandler({
+      tokenStore: store,
+      strings: () => (withStrings ? en : null),
+      showSignIn: (m) => shown.push(m),
+      afterNextFrame: (cb) => frames.push(cb),
+    });
+    const nextFrame = () => frames.splice(0).forEach((cb) => cb());
+    return { kv, handle, shown, nextFrame };
+  }
+
+  it('three parallel 401s give one navigation and one message', async () => {
+    const { kv, handle, shown, nextFrame } = setup({ api_token: 't' });
+    await Promise.all([handle(), handle(), handle()]);
+    expect(shown).toEqual([en.sessionEnded]);
+    expect(kv.values.size).toBe(0);
+    // Still the same burst until a frame has been drawn.
+    await handle();
+    expect(shown).toHaveLength(1);
+    nextFrame();
+    await handle();
+    expect(shown).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'staff session', entries: { api_token: 't' }, message: en.sessionEnded },
+    {
+      name: 'door pass',
+      entries: { api_token: 't', door_session: doorJson({ id: 1 }) },
+      message: en.doorPassEnded,
+    },
+  ])('a $name ends with its own message', async ({ entries, message }) => {
+    const { handle, shown } = setup(entries);
+    await handle();
+    expect(shown).toEqual([message]);
+  });
+
+  it('before the first screen clears the store without a message', async () => {
+    const { kv, handle, shown, nextFrame } = setup({ api_token: 't' }, false);
+    await handle();
+    expect(shown).toEqual([undefined]);
+    expect(kv.values.size).toBe(0);
+    nextFrame();
+  });
+});
