@@ -17,6 +17,11 @@ const config: ExpoConfig = {
     package: 'com.varenta.scanner',
     versionCode: 1,
     permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#7C3AED' },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
@@ -30,7 +35,8 @@ const config: ExpoConfig = {
     ],
     'expo-secure-store',
     'expo-localization',
-    'expo-audio',
+    // Two short feedback sounds: no microphone, no playback in the background.
+    ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
   ],
   extra: { apiHost },
 };
