@@ -6,9 +6,9 @@ import { chooseFirstScreen, createUnauthorizedHandler } from './startup';
 const doorJson = (event: unknown) =>
   JSON.stringify({ event, helper: { name: 'Ana' }, expires_at: '2030-01-01T10:00:00Z' });
 
-function storeWith(entries: Record<string, string>) {
+function storeWith(entries: Partial<Record<string, string>>) {
   const kv = new MemoryKeyValue();
-  for (const [k, v] of Object.entries(entries)) kv.values.set(k, v);
+  for (const [k, v] of Object.entries(entries)) if (v !== undefined) kv.values.set(k, v);
   return { kv, store: new TokenStore(kv) };
 }
 
@@ -79,7 +79,7 @@ describe('first screen', () => {
 });
 
 describe('revoked session', () => {
-  function setup(entries: Record<string, string>, withStrings = true) {
+  function setup(entries: Partial<Record<string, string>>, withStrings = true) {
     const { kv, store } = storeWith(entries);
     const frames: (() => void)[] = [];
     const shown: (string | undefined)[] = [];
