@@ -28,6 +28,7 @@ import { createSecureKeyValue } from './platform/secureStore';
 import { LoadingScreen } from './shared/LoadingScreen';
 import { SnackHost } from './shared/snack';
 import { AppTheme } from './shared/theme';
+import { useThemeTransition } from './shared/themeTransition';
 import { chooseFirstScreen, createUnauthorizedHandler } from './startup';
 
 interface Root extends RootServices {
@@ -59,7 +60,7 @@ function appRoot(): Root {
 export default function ScannerApp() {
   const app = appRoot();
   const scheme = useColorScheme();
-  const theme = scheme === 'dark' ? AppTheme.dark : AppTheme.light;
+  const theme = useThemeTransition(scheme === 'dark' ? AppTheme.dark : AppTheme.light);
   const localeTag = useDeviceLocaleTag();
   const strings = useMemo(
     () => lookupL(AppConfig.resolveLocale(localeTag, supportedLanguages)),

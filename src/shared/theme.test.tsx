@@ -1,5 +1,6 @@
 import { ScannerColors } from './ScannerColors';
 import { AppTheme, darkScannerColors, lightScannerColors } from './theme';
+import { blendThemes } from './themeTransition';
 
 describe('ScannerColors', () => {
   it.each([
@@ -60,4 +61,18 @@ describe('AppTheme', () => {
       expect(theme.colors.secondaryContainer).not.toBe(theme.colors.surface);
     },
   );
+});
+
+describe('light/dark transition', () => {
+  it('starts at the old theme, ends at the new one, and blends every colour in between', () => {
+    const { light, dark } = AppTheme;
+    expect(blendThemes(light, dark, 0)).toBe(light);
+    expect(blendThemes(light, dark, 1)).toBe(dark);
+    const mid = blendThemes(light, dark, 0.5);
+    // #f9fafb to #121216, channel by channel.
+    expect(mid.colors.background).toBe('#868689');
+    expect(mid.extras.scanner.valid).toBe(lightScannerColors.lerp(darkScannerColors, 0.5).valid);
+    expect(mid.colors.elevation.level2).not.toBe(light.colors.elevation.level2);
+    expect(mid.dark).toBe(true);
+  });
 });
