@@ -1,0 +1,111 @@
+import { isJsonObject, type JsonObject } from '../../../core/json';
+import type { OfflineStorage } from './OfflineStorage';
+
+/**
+ * The few file operations the storage needs, on names inside one directory. The phone binds
+ * them to its documents directory; tests and benchmarks bind them to a real disk.
+ */
+export interface StorageDirectory {
+  /** The file's text, or null when there is no such file. */
+  readText(name: string): Promise<string | null>;
+  /** Creates or truncates the file. */
+  writeText(name: string, text: string): Promise<void>;
+  /** Moves `from` to `to`, replacing `to`. */
+  replace(from: string, to: string): Promise<void>;
+  /** Copies `from` to a new file `to`. */
+  copy(from: string, to: string): Promise<void>;
+  exists(name: string): Promise<boolean>;
+}
+
+function parseObject(text: string): JsonObject | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function stamp(d: Date): string {
+  return (
+    `${String(d.getFullYear())}${two(d.getMonth() + 1)}${two(d.getDate())}-` +
+    `${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`
+  );
+}
+
+/** One JSON file per key, "offline_" + key + ".json", replaced through a ".tmp" beside it. */
+export class FileOfflineStorage implements OfflineStorage {
+  private _dir: StorageDirectory | null = null;
+
+  constructor(
+    private readonly openDirectory: () => StorageDirectory | Promise<StorageDirectory>,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  static fileName(key: string): string {
+    return `offline_${key}.json`;
+  }
+
+  private async dir(): Promise<StorageDirectory> {
+    this._dir ??= await this.openDirectory();
+    return this._dir;
+  }
+
+  async read(key: string): Promise<JsonObject | null> {
+    try {
+      const dir = await this.dir();
+      const file = FileOfflineStorage.fileName(key);
+      const text = await dir.readText(file);
+      if (text !== null) return parseObject(text);
+      // No file but a complete temporary one: the write was cut off after the old file was
+      // removed and before the rename (the phone's move removes the target first).
+      const tmp = await dir.readText(`${file}.tmp`);
+      return tmp === null ? null : parseObject(tmp);
+    } catch {
+      return null;
+    }
+  }
+
+  write(key: string, value: JsonObject): Promise<void> {
+    let text: string;
+    try {
+      text = JSON.stringify(value);
+    } catch {
+      return Promise.resolve();
+    }
+    return this.writeEncoded(key, text);
+  }
+
+  async writeEncoded(key: string, json: string): Promise<void> {
+    try {
+      const dir = await this.dir();
+      const file = FileOfflineStorage.fileName(key);
+      await dir.writeText(`${file}.tmp`, json);
+      await dir.replace(`${file}.tmp`, file);
+    } catch {
+      // Disk full, no directory, rename refused: what is in memory stays, the next write retries.
+    }
+  }
+
+  async setAside(key: string): Promise<boolean> {
+    try {
+      const dir = await this.dir();
+      const file = FileOfflineStorage.fileName(key);
+      const source = (await dir.exists(file))
+        ? file
+        : (await dir.exists(`${file}.tmp`))
+          ? `${file}.tmp`
+          : null;
+      if (source === null) return true;
+      const base = `offline_${key}.unreadable-${stamp(this.clock())}`;
+      let name = `${base}.json`;
+      for (let n = 2; await dir.exists(name); n++) name = `${base}-${String(n)}.json`;
+      await dir.copy(source, name);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,465 @@
+import type { Json, JsonObject } from '../../../core/json';
+import { en } from '../../../l10n/en';
+import { FileOfflineStorage } from './FileOfflineStorage';
+import { OfflineCheckinStore, type CheckinSender } from './OfflineCheckinStore';
+import { memoryDirectory } from './testing/memoryDirectory';
+import { ManifestTicket, TicketManifest } from './TicketManifest';
+
+const HOUR = 3_600_000;
+const T0 = new Date(2025, 2, 7, 20, 0, 0);
+
+function setup(start = T0) {
+  const dir = memoryDirectory();
+  const clock = { now: new Date(start) };
+  const storage = new FileOfflineStorage(
+    () => dir,
+    () => clock.now,
+  );
+  const open = () => new OfflineCheckinStore(101, storage, { now: () => clock.now });
+  return { dir, storage, clock, open, store: open() };
+}
+
+function manifest(
+  tickets: [token: string, name: string, inside?: boolean][],
+  generatedAt: Date | null = T0,
+): TicketManifest {
+  return new TicketManifest(
+    101,
+    generatedAt,
+    new Map(tickets.map(([t, n, inside]) => [t, new ManifestTicket(t, n, 'GA', inside === true)])),
+  );
+}
+
+const GUESTS = manifest([
+  ['AAA111', 'Ana'],
+  ['BBB222', 'Bo', true],
+  ['CCC333', 'Cy'],
+  ['DDD444', 'Di'],
+]);
+
+async function ready(start = T0) {
+  const s = setup(start);
+  await s.store.load();
+  await s.store.saveManifest(GUESTS);
+  return s;
+}
+
+const tokens = (store: OfflineCheckinStore) => store.pending.map((e) => e.token);
+const storedQueue = (dir: ReturnType<typeof memoryDirectory>) =>
+  JSON.parse(dir.files.get('offline_queue_101.json') ?? 'null') as JsonObject | null;
+
+/** A sender whose answer the test gives later, recording what it was sent. */
+function heldSender() {
+  const sent: JsonObject[][] = [];
+  const answers: ((results: Json[]) => void)[] = [];
+  const sender: CheckinSender = (entries) => {
+    sent.push(entries);
+    return new Promise((resolve) => answers.push(resolve));
+  };
+  return { sender, sent, answer: (i: number, results: Json[]) => answers[i]!(results) };
+}
+
+describe('usable guest list', () => {
+  it.each([
+    { name: 'exactly 12 hours old', age: 12 * HOUR, generated: true, usable: true },
+    { name: '12 hours and one second', age: 12 * HOUR + 1000, generated: true, usable: false },
+    { name: 'server clock ahead', age: -2 * HOUR, generated: true, usable: true },
+    { name: 'fresh but no generated_at', age: 0, generated: false, usable: false },
+  ])('$name', async ({ age, generated, usable }) => {
+    const { store, clock } = setup();
+    await store.load();
+    await store.saveManifest(manifest([['AAA111', 'Ana']], generated ? T0 : null));
+    clock.now = new Date(T0.getTime() + age);
+    expect(store.manifestIsUsable).toBe(usable);
+    expect(store.decide('AAA111', en) !== null).toBe(usable);
+  });
+
+  it('is never usable without tickets', async () => {
+    const { store } = setup();
+    await store.load();
+    await store.saveManifest(manifest([]));
+    expect([store.hasManifest, store.manifestIsUsable]).toEqual([false, false]);
+  });
+});
+
+describe('normalizeToken', () => {
+  it.each([
+    {
+      name: 'link with query',
+      text: 'https://t.example/e/5/tickets/AbC123?utm=x#top',
+      want: 'AbC123',
+    },
+    { name: 'link with spaces', text: '  https://t.example/tickets/Q9 ', want: 'Q9' },
+    { name: 'first link wins', text: '/tickets/ONE/tickets/TWO', want: 'ONE' },
+    { name: 'bare token with spaces', text: '\t AbC123 \n', want: 'AbC123' },
+    { name: 'path without a token', text: 'x/tickets/-abc', want: 'x/tickets/-abc' },
+    { name: 'box-office code', text: 'BK-77', want: 'BK-77' },
+  ])('$name', ({ text, want }) => {
+    expect(OfflineCheckinStore.normalizeToken(text)).toBe(want);
+  });
+});
+
+describe('decide and enqueue', () => {
+  it('refuses a code that is not on the list, with no name', async () => {
+    const { store } = await ready();
+    expect(store.decide('ZZZ999', en)).toMatchObject({
+      status: 'rejected',
+      message: en.offlineNotOnList,
+      name: null,
+      ticket: null,
+      offline: true,
+    });
+  });
+
+  it('says already in for a ticket inside at list time, and queues nothing', async () => {
+    const { store } = await ready();
+    expect(store.decide(' BBB222 ', en)).toMatchObject({
+      status: 'alreadyIn',
+      message: en.offlineAlreadyIn,
+      name: 'Bo',
+      ticket: 'GA',
+    });
+    expect(store.pending).toEqual([]);
+  });
+
+  it('admits once and then says already in, with one queue entry for link and token', async () => {
+    const { store, dir } = await ready();
+    const first = store.decide('https://t.example/tickets/AAA111?x=1', en);
+    expect(first).toMatchObject({ status: 'valid', message: en.offlineAdmitted, name: 'Ana' });
+    const written = store.enqueue('https://t.example/tickets/AAA111?x=1', 'Ana');
+    // The queue changes before the write, so the next scan already sees it.
+    expect(store.decide('AAA111', en)?.status).toBe('alreadyIn');
+    await written;
+    await store.enqueue('AAA111', 'Ana');
+    expect(tokens(store)).toEqual(['AAA111']);
+    expect(storedQueue(dir)).toEqual({
+      pending: [{ token: 'AAA111', checked_in_at: '2025-03-07 20:00:00', name: 'Ana' }],
+    });
+  });
+
+  it('decides nothing until the stored queue is read', async () => {
+    const { store } = setup();
+    void store.saveManifest(GUESTS);
+    expect(store.decide('AAA111', en)).toBeNull();
+    await store.load();
+    expect(store.decide('AAA111', en)?.status).toBe('valid');
+  });
+
+  it('notifies once per load, per added admission and per saved list', async () => {
+    const { store } = setup();
+    const seen: string[] = [];
+    store.subscribe(() => seen.push(tokens(store).join(',')));
+    await Promise.all([store.load(), store.load()]);
+    await store.saveManifest(GUESTS);
+    await store.enqueue('AAA111', 'Ana');
+    await store.enqueue('AAA111', 'Ana');
+    expect(seen).toEqual(['', '', 'AAA111']);
+  });
+});
+
+describe('flush', () => {
+  async function queued(...codes: string[]) {
+    const s = await ready();
+    for (const code of codes) await s.store.enqueue(code, `Guest ${code}`);
+    return s;
+  }
+
+  it('keeps only the unanswered entry, counts the accepted one and names the refused one', async () => {
+    const { store, dir } = await queued('AAA111', 'CCC333', 'DDD444');
+    const outcome = await store.flush(async () => [
+      { token: 'AAA111', status: 'checked_in' },
+      { token: 'CCC333', status: 'not_found' },
+    ]);
+    expect([outcome.synced, outcome.rejectedNames, outcome.hasRejections]).toEqual([
+      1,
+      ['Guest CCC333'],
+      true,
+    ]);
+    expect(tokens(store)).toEqual(['DDD444']);
+    expect(storedQueue(dir)?.pending).toEqual([expect.objectContaining({ token: 'DDD444' })]);
+  });
+
+  it.each<{ name: string; results: Json[]; synced: number; kept: string[] }>([
+    {
+      name: 'status trimmed and lower-cased',
+      results: [{ token: 'AAA111', status: ' Already_Checked_In ' }],
+      synced: 1,
+      kept: ['CCC333'],
+    },
+    {
+      name: 'unknown status and malformed results keep entries',
+      results: [
+        { token: 'AAA111', status: 'pending_review' },
+        { token: 'CCC333', status: 1 },
+        { status: 'checked_in' },
+        'checked_in',
+      ],
+      synced: 0,
+      kept: ['AAA111', 'CCC333'],
+    },
+    {
+      name: 'a later result for a token replaces an earlier one',
+      results: [
+        { token: 'AAA111', status: 'checked_in' },
+        { token: 'AAA111', status: 'later' },
+        { token: 'CCC333', status: 'later' },
+        { token: 'CCC333', status: 'checked_in' },
+      ],
+      synced: 1,
+      kept: ['AAA111'],
+    },
+  ])('$name', async ({ results, synced, kept }) => {
+    const { store } = await queued('AAA111', 'CCC333');
+    const outcome = await store.flush(async () => results);
+    expect(outcome.synced).toBe(synced);
+    expect(tokens(store)).toEqual(kept);
+  });
+
+  it('sends the sync entries in queue order', async () => {
+    const { store } = await queued('AAA111', 'CCC333');
+    const held = heldSender();
+    const done = store.flush(held.sender);
+    await Promise.resolve();
+    await new Promise((r) => setImmediate(r));
+    expect(held.sent).toEqual([
+      [
+        { token: 'AAA111', checked_in_at: '2025-03-07 20:00:00', method: 'offline' },
+        { token: 'CCC333', checked_in_at: '2025-03-07 20:00:00', method: 'offline' },
+      ],
+    ]);
+    held.answer(0, []);
+    await done;
+  });
+
+  it('keeps an admission made while the server is answering behind the kept entries', async () => {
+    const { store, dir } = await queued('AAA111', 'CCC333');
+    const held = heldSender();
+    const done = store.flush(held.sender);
+    await new Promise((r) => setImmediate(r));
+    expect(store.decide('DDD444', en)?.status).toBe('valid');
+    await store.enqueue('DDD444', 'Di');
+    held.answer(0, [{ token: 'AAA111', status: 'checked_in' }]);
+    await done;
+    expect(tokens(store)).toEqual(['CCC333', 'DDD444']);
+    await store.settled();
+    expect((storedQueue(dir)?.pending as JsonObject[]).map((e) => e.token)).toEqual([
+      'CCC333',
+      'DDD444',
+    ]);
+  });
+
+  it('leaves the queue as it was when the send fails', async () => {
+    const { store } = await queued('AAA111');
+    await expect(
+      store.flush(async () => {
+        throw new Error('no network');
+      }),
+    ).rejects.toThrow('no network');
+    expect(tokens(store)).toEqual(['AAA111']);
+  });
+
+  it('runs one send at a time; the second sends only what is still queued', async () => {
+    const { store } = await queued('AAA111', 'CCC333');
+    const held = heldSender();
+    const first = store.flush(held.sender);
+    const second = store.flush(held.sender);
+    await new Promise((r) => setImmediate(r));
+    expect(held.sent).toHaveLength(1);
+    held.answer(0, [
+      { token: 'AAA111', status: 'not_found' },
+      { token: 'CCC333', status: 'nope' },
+    ]);
+    expect((await first).rejectedNames).toEqual(['Guest AAA111']);
+    await new Promise((r) => setImmediate(r));
+    expect(held.sent[1]?.map((e) => e.token)).toEqual(['CCC333']);
+    held.answer(1, [{ token: 'CCC333', status: 'checked_in' }]);
+    expect(await second).toMatchObject({ synced: 1, rejectedNames: [] });
+  });
+
+  it('returns nothing settled for an empty queue without sending', async () => {
+    const { store } = await ready();
+    const sender = jest.fn<ReturnType<CheckinSender>, Parameters<CheckinSender>>();
+    expect(await store.flush(sender)).toMatchObject({ synced: 0, rejectedNames: [] });
+    expect(sender).not.toHaveBeenCalled();
+  });
+
+  it('never admits a settled ticket again offline, also after a reopen', async () => {
+    const { store, open } = await queued('AAA111', 'CCC333');
+    await store.flush(async () => [
+      { token: 'AAA111', status: 'checked_in' },
+      { token: 'CCC333', status: 'not_found' },
+    ]);
+    expect(store.pending).toEqual([]);
+    expect(store.decide('AAA111', en)?.status).toBe('alreadyIn');
+    expect(store.decide('CCC333', en)?.status).toBe('alreadyIn');
+    // A list downloaded before the server saw the sync still keeps them inside.
+    await store.saveManifest(GUESTS);
+    expect(store.decide('AAA111', en)?.status).toBe('alreadyIn');
+
+    const reopened = open();
+    await reopened.load();
+    expect(reopened.decide('AAA111', en)?.status).toBe('alreadyIn');
+    expect(reopened.manifest.lookup('CCC333')?.checkedIn).toBe(true);
+  });
+});
+
+describe('online answers', () => {
+  it('an online admission counts as inside, a check-out as outside', async () => {
+    const { store } = await ready();
+    store.noteOnline('https://t.example/tickets/AAA111', true);
+    expect(store.decide('AAA111', en)?.status).toBe('alreadyIn');
+    store.noteOnline('BBB222', false);
+    expect(store.decide('BBB222', en)?.status).toBe('valid');
+    // In memory only: the stored list is unchanged.
+    const { open } = { open: () => new OfflineCheckinStore(101, store.storage, { now: () => T0 }) };
+    const fresh = open();
+    await fresh.load();
+    expect(fresh.decide('AAA111', en)?.status).toBe('valid');
+  });
+});
+
+describe('load', () => {
+  it('reads the stored list and queue once, shared by every caller', async () => {
+    const { dir, open } = setup();
+    dir.files.set(
+      'offline_manifest_101.json',
+      JSON.stringify({
+        event_id: 101,
+        generated_at: '2025-03-07T19:00:00',
+        tokens: [{ token: 'AAA111' }],
+      }),
+    );
+    dir.files.set(
+      'offline_queue_101.json',
+      JSON.stringify({ pending: [{ token: 'CCC333', name: 'Cy' }, 'junk', { token: '' }] }),
+    );
+    const store = open();
+    const reads = jest.spyOn(store.storage, 'read');
+    await Promise.all([store.load(), store.load(), store.load()]);
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(store.loaded).toBe(true);
+    expect(store.manifestIsUsable).toBe(true);
+    // An entry stored without a time loads with the current time.
+    expect(store.pending.map((e) => [e.token, e.name, e.checkedInAt.getTime()])).toEqual([
+      ['CCC333', 'Cy', T0.getTime()],
+    ]);
+  });
+
+  it.each([
+    { name: 'not JSON', text: '{"event_id": 101, "tok' },
+    { name: 'wrong types', text: JSON.stringify({ event_id: 101, tokens: [{ token: 9 }] }) },
+  ])('treats an unreadable list as none, and a download replaces it: $name', async ({ text }) => {
+    const { dir, store } = setup();
+    dir.files.set('offline_manifest_101.json', text);
+    dir.files.set('offline_queue_101.json', JSON.stringify({ pending: [{ token: 'CCC333' }] }));
+    await store.load();
+    expect(store.hasManifest).toBe(false);
+    expect(tokens(store)).toEqual(['CCC333']);
+    await store.saveManifest(GUESTS);
+    expect(JSON.parse(dir.files.get('offline_manifest_101.json')!).tokens).toHaveLength(4);
+  });
+
+  it.each([
+    { name: 'not JSON', text: '{"pending": [{"token": "CCC3' },
+    { name: 'wrong types', text: JSON.stringify({ pending: [{ token: 'CCC333', name: 42 }] }) },
+    { name: 'pending not a list', text: JSON.stringify({ pending: 'CCC333' }) },
+  ])('keeps an unreadable queue aside before the first write: $name', async ({ text }) => {
+    const { dir, store } = setup();
+    dir.files.set('offline_queue_101.json', text);
+    await store.load();
+    await store.saveManifest(GUESTS);
+    expect(store.pending).toEqual([]);
+    expect(dir.files.get('offline_queue_101.json')).toBe(text);
+    await store.enqueue('AAA111', 'Ana');
+    const aside = [...dir.files].filter(([name]) => name.includes('unreadable'));
+    expect(aside).toEqual([['offline_queue_101.unreadable-20250307-200000.json', text]]);
+    expect(storedQueue(dir)?.pending).toEqual([expect.objectContaining({ token: 'AAA111' })]);
+  });
+
+  it('writes nothing over an unreadable queue while its copy cannot be made', async () => {
+    const { dir, store } = setup();
+    dir.files.set('offline_queue_101.json', 'garbage');
+    jest.spyOn(store.storage, 'setAside').mockResolvedValueOnce(false);
+    await store.load();
+    await store.saveManifest(GUESTS);
+    await store.enqueue('AAA111', 'Ana');
+    expect(dir.files.get('offline_queue_101.json')).toBe('garbage');
+    await store.enqueue('CCC333', 'Cy');
+    expect(tokens(store)).toEqual(['AAA111', 'CCC333']);
+    expect((storedQueue(dir)?.pending as JsonObject[]).map((e) => e.token)).toEqual([
+      'AAA111',
+      'CCC333',
+    ]);
+  });
+
+  it('keeps a list saved while the load was still reading', async () => {
+    const { dir, open } = setup();
+    dir.files.set(
+      'offline_manifest_101.json',
+      JSON.stringify({ generated_at: '2025-03-07T19:00:00', tokens: [{ token: 'OLD' }] }),
+    );
+    const store = open();
+    const loading = store.load();
+    const saving = store.saveManifest(GUESTS);
+    await Promise.all([loading, saving]);
+    expect(store.manifest.lookup('OLD')).toBeNull();
+    expect(store.manifest.lookup('AAA111')).not.toBeNull();
+  });
+});
+
+describe('one event opened twice', () => {
+  it('the new store waits for the old store to finish sending, then sees the merged queue', async () => {
+    const { store: old, open, dir } = await ready();
+    await old.enqueue('AAA111', 'Ana');
+    await old.enqueue('CCC333', 'Cy');
+    const held = heldSender();
+    const sending = old.flush(held.sender);
+    await new Promise((r) => setImmediate(r));
+    old.dispose();
+
+    const reopened = open();
+    let loaded = false;
+    const loading = reopened.load().then(() => (loaded = true));
+    await new Promise((r) => setImmediate(r));
+    expect(loaded).toBe(false);
+
+    held.answer(0, [{ token: 'AAA111', status: 'checked_in' }]);
+    await sending;
+    await loading;
+    expect(tokens(reopened)).toEqual(['CCC333']);
+    expect(reopened.decide('AAA111', en)?.status).toBe('alreadyIn');
+    await reopened.enqueue('DDD444', 'Di');
+    expect((storedQueue(dir)?.pending as JsonObject[]).map((e) => e.token)).toEqual([
+      'CCC333',
+      'DDD444',
+    ]);
+  });
+
+  it('writes of one key land in call order, so the file ends with the latest queue', async () => {
+    const { storage, dir } = setup();
+    const order: string[] = [];
+    const write = storage.writeEncoded.bind(storage);
+    jest.spyOn(storage, 'writeEncoded').mockImplementation(async (key, json) => {
+      if (key.startsWith('queue_')) {
+        // The first queue write is slow; the later one must not overtake it.
+        if (order.length === 0) await new Promise((r) => setTimeout(r, 20));
+        const entries = (JSON.parse(json) as { pending: JsonObject[] }).pending;
+        order.push(entries.map((e) => e.token).join(','));
+      }
+      return write(key, json);
+    });
+    const a = new OfflineCheckinStore(101, storage, { now: () => T0 });
+    const b = new OfflineCheckinStore(101, storage, { now: () => T0 });
+    await Promise.all([a.load(), b.load()]);
+    await a.saveManifest(GUESTS);
+    await Promise.all([a.enqueue('AAA111', 'Ana'), b.enqueue('CCC333', 'Cy')]);
+    expect(order).toEqual(['AAA111', 'CCC333']);
+    expect(storedQueue(dir)?.pending).toEqual([expect.objectContaining({ token: 'CCC333' })]);
+  });
+});
+
+it('refuses an event id that cannot be a file name', () => {
+  const { storage } = setup();
+  expect(() => new OfflineCheckinStore(2 ** 60, storage)).toThrow(TypeError);
+  expect(() => new OfflineCheckinStore(1.5, storage)).toThrow(TypeError);
+});

@@ -1,0 +1,369 @@
+import { isJsonObject, isSafeId, readList, type Json, type JsonObject } from '../../../core/json';
+import type { L } from '../../../l10n/L';
+import { ScanResult } from '../ScanResult';
+import type { OfflineStorage } from './OfflineStorage';
+import { PendingCheckin } from './PendingCheckin';
+import { lanesFor, type StorageLanes } from './storageLanes';
+import { SyncOutcome } from './SyncOutcome';
+import { TicketManifest } from './TicketManifest';
+
+/** Sends the sync entries of a batch and gives back the server's result objects. */
+export type CheckinSender = (entries: JsonObject[]) => Promise<Json[]>;
+
+export interface OfflineCheckinStoreOptions {
+  /** The phone's clock; tests move it. */
+  now?: () => Date;
+}
+
+/** A guest list older than this is not used to admit anyone. */
+export const MANIFEST_MAX_AGE_MS = 12 * 60 * 60 * 1000;
+
+const TICKET_LINK = /\/tickets\/([A-Za-z0-9]+)/;
+const ignore = () => undefined;
+
+/**
+ * Writes one key through the lanes. A request made while an earlier one of this store still
+ * waits for its turn joins it: that write encodes the state at the moment it starts, so it
+ * carries every change requested before it.
+ */
+class KeyWriter {
+  private waiting: Promise<void> | null = null;
+
+  constructor(
+    private readonly lanes: StorageLanes,
+    private readonly key: string,
+    private readonly write: () => Promise<void>,
+  ) {}
+
+  request(): Promise<void> {
+    if (this.waiting) return this.waiting;
+    const run = this.lanes.run(this.key, () => {
+      this.waiting = null;
+      return this.write();
+    });
+    this.waiting = run;
+    return run;
+  }
+}
+
+function readQueue(json: JsonObject, now: Date): PendingCheckin[] {
+  const entries: PendingCheckin[] = [];
+  const seen = new Set<string>();
+  for (const el of readList(json, 'pending') ?? []) {
+    if (!isJsonObject(el)) continue;
+    const entry = PendingCheckin.fromJson(el, now);
+    if (entry === null || seen.has(entry.token)) continue;
+    seen.add(entry.token);
+    entries.push(entry);
+  }
+  return entries;
+}
+
+/**
+ * The offline guest list and the queue of offline admissions of one event, on this phone.
+ * Decides scans while the server cannot be reached and merges the server's verdicts back.
+ */
+export class OfflineCheckinStore {
+  readonly eventId: number;
+  readonly storage: OfflineStorage;
+
+  private readonly now: () => Date;
+  private readonly lanes: StorageLanes;
+  private readonly manifestKey: string;
+  private readonly queueKey: string;
+  private readonly manifestWriter: KeyWriter;
+  private readonly queueWriter: KeyWriter;
+
+  private _manifest = TicketManifest.empty;
+  private _pending: readonly PendingCheckin[] = [];
+  private _pendingTokens = new Set<string>();
+  private _loaded = false;
+  private _queueRead = false;
+  private _load: Promise<void> | null = null;
+  /** Bumped whenever the manifest in memory is replaced, so a slow load does not undo it. */
+  private _manifestVersion = 0;
+  /** The stored queue could not be read: copy it aside before the first write. */
+  private _queueNeedsSetAside = false;
+  /** What online answers said about tickets since this store opened; wins over the list. */
+  private readonly _online = new Map<string, boolean>();
+  /** Tickets this store saw the server settle; kept inside across new downloads. */
+  private readonly _settled = new Set<string>();
+  /** A queue write waits for this: a settled guest is marked inside before leaving the queue. */
+  private _queueBarrier: Promise<void> = Promise.resolve();
+  private _flushTail: Promise<void> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
+  private _revision = 0;
+
+  constructor(eventId: number, storage: OfflineStorage, options: OfflineCheckinStoreOptions = {}) {
+    if (!isSafeId(eventId)) throw new TypeError('The event id must be a safe integer.');
+    this.eventId = eventId;
+    this.storage = storage;
+    this.now = options.now ?? (() => new Date());
+    this.lanes = lanesFor(storage);
+    this.manifestKey = `manifest_${String(eventId)}`;
+    this.queueKey = `queue_${String(eventId)}`;
+    this.manifestWriter = new KeyWriter(this.lanes, this.manifestKey, () =>
+      this.storage.write(this.manifestKey, this._manifest.toJson()),
+    );
+    this.queueWriter = new KeyWriter(this.lanes, this.queueKey, () => this._writeQueue());
+  }
+
+  get manifest(): TicketManifest {
+    return this._manifest;
+  }
+
+  /** The queue in admission order; a new list after every change, never edited in place. */
+  get pending(): readonly PendingCheckin[] {
+    return this._pending;
+  }
+
+  /** `load` has been started. */
+  get loaded(): boolean {
+    return this._loaded;
+  }
+
+  /** Changes with every notification: a snapshot for `useSyncExternalStore`. */
+  get revision(): number {
+    return this._revision;
+  }
+
+  get hasManifest(): boolean {
+    return !this._manifest.isEmpty;
+  }
+
+  /** Has tickets, a known time, and is at most 12 hours old (exactly 12 hours still counts). */
+  get manifestIsUsable(): boolean {
+    const age = this._manifest.age(this.now());
+    return !this._manifest.isEmpty && age !== null && age <= MANIFEST_MAX_AGE_MS;
+  }
+
+  /** The token of a scanned text: trimmed, or taken from a ticket link. */
+  static normalizeToken(text: string): string {
+    const trimmed = text.trim();
+    return TICKET_LINK.exec(trimmed)?.[1] ?? trimmed;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** The workspace closed: no more notifications. Writes under way still finish. */
+  dispose(): void {
+    this.listeners.clear();
+  }
+
+  /** Resolves when the writes requested so far have reached the storage. */
+  async settled(): Promise<void> {
+    await Promise.all([this.lanes.settled(this.manifestKey), this.lanes.settled(this.queueKey)]);
+  }
+
+  /** Reads the stored list and queue, once; every caller shares the one load. Never fails. */
+  load(): Promise<void> {
+    this._load ??= this._readStored();
+    return this._load;
+  }
+
+  private async _readStored(): Promise<void> {
+    this._loaded = true;
+    const manifestVersion = this._manifestVersion;
+    // An earlier store of this event may still be writing or sending its queue.
+    await Promise.all([this.lanes.settled(this.manifestKey), this.lanes.settled(this.queueKey)]);
+    const [storedManifest, storedQueue] = await Promise.all([
+      this.lanes.run(this.manifestKey, () => this.storage.read(this.manifestKey)).catch(() => null),
+      this.lanes.run(this.queueKey, () => this.storage.read(this.queueKey)).catch(() => null),
+    ]);
+
+    if (storedManifest !== null && manifestVersion === this._manifestVersion) {
+      try {
+        this._manifest = TicketManifest.fromJson(storedManifest).withInside(this._settled);
+      } catch {
+        // A list of the wrong shape counts as none; the next download replaces it.
+      }
+    }
+
+    let stored: PendingCheckin[] = [];
+    if (storedQueue === null) {
+      // Absent, or a file that is not JSON: either way nothing may overwrite it unseen.
+      this._queueNeedsSetAside = true;
+    } else {
+      try {
+        stored = readQueue(storedQueue, this.now());
+      } catch {
+        this._queueNeedsSetAside = true;
+      }
+    }
+    // Admissions made before the load finished go behind the stored ones.
+    const storedTokens = new Set(stored.map((e) => e.token));
+    const early = this._pending.filter((e) => !storedTokens.has(e.token));
+    this._setPending(early.length === 0 ? stored : stored.concat(early));
+    this._queueRead = true;
+    this._notify();
+  }
+
+  /** Replaces the guest list and writes it; tickets settled here stay inside. */
+  async saveManifest(manifest: TicketManifest): Promise<void> {
+    this._manifestVersion++;
+    this._manifest = manifest.withInside(this._settled);
+    await this.manifestWriter.request();
+    this._notify();
+  }
+
+  /**
+   * The offline decision for a scanned code, or null when there is no usable list (or the
+   * queue is not read yet). Changes nothing; the caller queues a `valid` one.
+   */
+  decide(code: string, strings: L): ScanResult | null {
+    if (!this._queueRead || !this.manifestIsUsable) return null;
+    const token = OfflineCheckinStore.normalizeToken(code);
+    const ticket = this._manifest.lookup(token);
+    if (ticket === null) {
+      return ScanResult.offlineDecision('rejected', strings.offlineNotOnList, null, null);
+    }
+    const inside = this._pendingTokens.has(token) || (this._online.get(token) ?? ticket.in);
+    return inside
+      ? ScanResult.offlineDecision(
+          'alreadyIn',
+          strings.offlineAlreadyIn,
+          ticket.name,
+          ticket.ticket,
+        )
+      : ScanResult.offlineDecision('valid', strings.offlineAdmitted, ticket.name, ticket.ticket);
+  }
+
+  /**
+   * Queues one offline admission unless its token is already queued, and resolves once the
+   * queue is written. The queue changes before the first wait, so a second scan of the same
+   * ticket right after already sees it.
+   */
+  enqueue(code: string, name: string): Promise<void> {
+    const token = OfflineCheckinStore.normalizeToken(code);
+    if (token === '' || this._pendingTokens.has(token)) return Promise.resolve();
+    this._pendingTokens.add(token);
+    this._pending = [...this._pending, new PendingCheckin(token, this.now(), name)];
+    return this._persistQueueThenNotify();
+  }
+
+  /** An online answer said the ticket went in (true) or out (false). Kept in memory only. */
+  noteOnline(code: string, inside: boolean): void {
+    const token = OfflineCheckinStore.normalizeToken(code);
+    if (token === '') return;
+    this._online.set(token, inside);
+    if (!inside) this._settled.delete(token);
+  }
+
+  /**
+   * Sends the queue through `sender` and merges the verdicts. Sends run one at a time: a
+   * second call waits for the first and then sends what is still queued.
+   */
+  flush(sender: CheckinSender): Promise<SyncOutcome> {
+    const run = this._flushTail.then(() => this._flushOnce(sender));
+    this._flushTail = run.then(ignore, ignore);
+    return run;
+  }
+
+  private async _flushOnce(sender: CheckinSender): Promise<SyncOutcome> {
+    await this.load();
+    if (this._pending.length === 0) return SyncOutcome.none;
+    const batch = this._pending;
+    let finished!: () => void;
+    this.lanes.hold(
+      [this.manifestKey, this.queueKey],
+      new Promise<void>((resolve) => (finished = resolve)),
+    );
+    try {
+      const results = await sender(batch.map((e) => e.toSyncEntry()));
+      return await this._merge(batch, results);
+    } finally {
+      finished();
+    }
+  }
+
+  private async _merge(batch: readonly PendingCheckin[], results: Json[]): Promise<SyncOutcome> {
+    const statusOf = new Map<string, string>();
+    for (const r of results) {
+      if (isJsonObject(r) && typeof r.token === 'string' && typeof r.status === 'string') {
+        statusOf.set(r.token, r.status.trim().toLowerCase());
+      }
+    }
+    const kept: PendingCheckin[] = [];
+    const settled: string[] = [];
+    const rejectedNames: string[] = [];
+    let synced = 0;
+    for (const entry of batch) {
+      const status = statusOf.get(entry.token);
+      if (status === 'checked_in' || status === 'already_checked_in') {
+        synced++;
+        settled.push(entry.token);
+      } else if (status === 'not_found') {
+        // Refused, but the guest is inside: never admit the ticket again offline.
+        rejectedNames.push(entry.name);
+        settled.push(entry.token);
+      } else {
+        kept.push(entry);
+      }
+    }
+    const inBatch = new Set(batch.map((e) => e.token));
+    const arrived = this._pending.filter((e) => !inBatch.has(e.token));
+    this._setPending(arrived.length === 0 ? kept : kept.concat(arrived));
+
+    for (const token of settled) {
+      this._settled.add(token);
+      this._online.delete(token);
+    }
+    const marked = this._manifest.withInside(settled);
+    const writes: Promise<void>[] = [];
+    if (marked !== this._manifest) {
+      this._manifestVersion++;
+      this._manifest = marked;
+      const manifestWritten = this.manifestWriter.request();
+      this._queueBarrier = manifestWritten;
+      writes.push(manifestWritten);
+    }
+    writes.push(this.queueWriter.request());
+    await Promise.all(writes);
+    this._notify();
+    return new SyncOutcome(synced, rejectedNames);
+  }
+
+  private async _persistQueueThenNotify(): Promise<void> {
+    // Never write over a stored queue that was not read yet.
+    await this.load();
+    await this.queueWriter.request();
+    this._notify();
+  }
+
+  private async _writeQueue(): Promise<void> {
+    await this._queueBarrier.catch(ignore);
+    if (this._queueNeedsSetAside) {
+      if (!(await this.storage.setAside(this.queueKey))) return;
+      this._queueNeedsSetAside = false;
+    }
+    await this.storage.writeEncoded(this.queueKey, this._encodeQueue());
+  }
+
+  /** The same bytes as JSON.stringify({pending: entries' toJson}), from cached entry texts. */
+  private _encodeQueue(): string {
+    const parts = new Array<string>(this._pending.length);
+    for (let i = 0; i < parts.length; i++) parts[i] = this._pending[i]!.jsonText;
+    return `{"pending":[${parts.join(',')}]}`;
+  }
+
+  private _setPending(list: readonly PendingCheckin[]): void {
+    this._pending = list;
+    this._pendingTokens = new Set(list.map((e) => e.token));
+  }
+
+  private _notify(): void {
+    this._revision++;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch {
+        // A failing screen must not stop the store's own work.
+      }
+    }
+  }
+}

@@ -1,0 +1,17 @@
+import type { JsonObject } from '../../../core/json';
+
+/** Where an event's guest list and offline queue outlive the app. */
+export interface OfflineStorage {
+  /** The object stored under the key; null when there is none or it cannot be read. Never fails. */
+  read(key: string): Promise<JsonObject | null>;
+  /** Replaces what is stored under the key, all or nothing. Failures are swallowed. */
+  write(key: string, value: JsonObject): Promise<void>;
+  /** As `write`, with the object already encoded as JSON text. */
+  writeEncoded(key: string, json: string): Promise<void>;
+  /**
+   * Keeps a copy of whatever is stored under the key beside it, under a name that says it
+   * could not be read, so the next write cannot destroy it. True when the copy was made or
+   * nothing is stored; false when the copy failed.
+   */
+  setAside(key: string): Promise<boolean>;
+}

@@ -1,0 +1,94 @@
+import type { JsonObject } from '../../../core/json';
+import { ManifestTicket, TicketManifest } from './TicketManifest';
+
+const rows = (m: TicketManifest) =>
+  [...m.tickets.values()].map((t) => [t.token, t.name, t.ticket, t.checkedIn]);
+
+describe('TicketManifest.fromJson', () => {
+  it('reads tickets in first-seen order with the data of the last occurrence', () => {
+    const m = TicketManifest.fromJson({
+      event_id: 101.9,
+      generated_at: '2025-03-07T08:00:00Z',
+      tokens: [
+        { token: 'B', name: 'Bea', ticket: 'VIP', in: true },
+        'not an object',
+        { token: 'A' },
+        { token: '' },
+        { name: 'no token' },
+        { token: 'B', name: 'Bea Two', in: 'yes' },
+        [{ token: 'C' }],
+      ],
+    });
+    expect(m.eventId).toBe(101);
+    expect(m.generatedAt?.toISOString()).toBe('2025-03-07T08:00:00.000Z');
+    expect(rows(m)).toEqual([
+      ['B', 'Bea Two', null, false],
+      ['A', 'Guest', null, false],
+    ]);
+    expect(m.lookup('b')).toBeNull();
+  });
+
+  it.each<{ name: string; json: JsonObject; generated: boolean }>([
+    { name: 'no generated_at', json: { tokens: [] }, generated: false },
+    { name: 'unparsable generated_at', json: { generated_at: 'yesterday' }, generated: false },
+    { name: 'space style, local', json: { generated_at: '2025-03-07 08:00:00' }, generated: true },
+  ])('time: $name', ({ json, generated }) => {
+    const m = TicketManifest.fromJson(json);
+    expect(m.generatedAt !== null).toBe(generated);
+    expect(m.eventId).toBe(0);
+    expect(m.isEmpty).toBe(true);
+  });
+
+  it.each<{ name: string; json: JsonObject }>([
+    { name: 'tokens not a list', json: { tokens: { token: 'A' } } },
+    { name: 'event_id as text', json: { event_id: '101' } },
+    { name: 'generated_at as number', json: { generated_at: 1700000000 } },
+    { name: 'a numeric token', json: { tokens: [{ token: 7 }] } },
+    { name: 'a numeric name', json: { tokens: [{ token: 'A', name: 7 }] } },
+  ])('fails the read: $name', ({ json }) => {
+    expect(() => TicketManifest.fromJson(json)).toThrow(TypeError);
+  });
+});
+
+describe('stored manifest', () => {
+  const m = new TicketManifest(
+    7,
+    new Date(2025, 2, 7, 9, 5, 3, 40),
+    new Map([
+      ['Z9', new ManifestTicket('Z9', 'Zoe', 'VIP', true)],
+      ['10', new ManifestTicket('10', 'Ten', null, false)],
+    ]),
+  );
+
+  it('writes all four keys of every ticket in map order and a local time without zone', () => {
+    expect(JSON.parse(JSON.stringify(m.toJson()))).toEqual({
+      event_id: 7,
+      generated_at: '2025-03-07T09:05:03.040',
+      tokens: [
+        { token: 'Z9', name: 'Zoe', ticket: 'VIP', in: true },
+        { token: '10', name: 'Ten', ticket: null, in: false },
+      ],
+    });
+  });
+
+  it('reads back what it wrote, order included', () => {
+    const back = TicketManifest.fromJson(JSON.parse(JSON.stringify(m.toJson())));
+    expect(rows(back)).toEqual(rows(m));
+    expect(back.generatedAt?.getTime()).toBe(m.generatedAt?.getTime());
+  });
+
+  it('marks tickets inside in a new list and keeps the old one as it was', () => {
+    const marked = m.withInside(['10', 'unknown']);
+    expect(marked).not.toBe(m);
+    expect(marked.lookup('10')?.checkedIn).toBe(true);
+    expect(m.lookup('10')?.checkedIn).toBe(false);
+    expect([...marked.tickets.keys()]).toEqual(['Z9', '10']);
+    expect(m.withInside(['Z9', 'unknown'])).toBe(m);
+  });
+
+  it('has an age only with a known time', () => {
+    const now = new Date(m.generatedAt!.getTime() + 5000);
+    expect(m.age(now)).toBe(5000);
+    expect(TicketManifest.empty.age(now)).toBeNull();
+  });
+});

@@ -1,0 +1,56 @@
+import type { OfflineStorage } from './OfflineStorage';
+
+const ignore = () => undefined;
+
+/**
+ * Orders the work on each key of one storage, app-wide: tasks of a key run one after another
+ * in call order, and `settled` lets a store that opens an event wait until everything that an
+ * earlier store of the same event still has under way (writes, a send of the queue) is done.
+ */
+export class StorageLanes {
+  private readonly tails = new Map<string, Promise<void>>();
+  private readonly holds = new Map<string, Set<Promise<void>>>();
+
+  /** Runs `task` after every task queued before it for the key; its result or failure is returned. */
+  run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const previous = this.tails.get(key) ?? Promise.resolve();
+    const result = previous.then(task);
+    const tail = result.then(ignore, ignore);
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return result;
+  }
+
+  /** Makes `settled` of the keys wait for `running` as well, until it ends either way. */
+  hold(keys: readonly string[], running: Promise<unknown>): void {
+    const done = running.then(ignore, ignore);
+    for (const key of keys) {
+      let set = this.holds.get(key);
+      if (!set) this.holds.set(key, (set = new Set()));
+      set.add(done);
+      void done.then(() => {
+        set.delete(done);
+        if (set.size === 0 && this.holds.get(key) === set) this.holds.delete(key);
+      });
+    }
+  }
+
+  /** Resolves when the tasks and holds of the key present now have ended. */
+  async settled(key: string): Promise<void> {
+    const waits = [...(this.holds.get(key) ?? [])];
+    const tail = this.tails.get(key);
+    if (tail) waits.push(tail);
+    await Promise.all(waits);
+  }
+}
+
+const lanesByStorage = new WeakMap<OfflineStorage, StorageLanes>();
+
+/** The one set of lanes of a storage, shared by every store that uses it. */
+export function lanesFor(storage: OfflineStorage): StorageLanes {
+  let lanes = lanesByStorage.get(storage);
+  if (!lanes) lanesByStorage.set(storage, (lanes = new StorageLanes()));
+  return lanes;
+}

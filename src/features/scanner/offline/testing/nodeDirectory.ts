@@ -1,0 +1,31 @@
+// A StorageDirectory on Node's file system, for tests and benchmarks (never bundled in the app).
+import { constants } from 'node:fs';
+import { access, copyFile, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import type { StorageDirectory } from '../FileOfflineStorage';
+
+export async function nodeDirectory(path: string): Promise<StorageDirectory> {
+  await mkdir(path, { recursive: true });
+  return {
+    async readText(name) {
+      try {
+        return await readFile(join(path, name), 'utf8');
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw error;
+      }
+    },
+    writeText: (name, text) => writeFile(join(path, name), text, 'utf8'),
+    replace: (from, to) => rename(join(path, from), join(path, to)),
+    copy: (from, to) => copyFile(join(path, from), join(path, to), constants.COPYFILE_EXCL),
+    async exists(name) {
+      try {
+        await access(join(path, name));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
