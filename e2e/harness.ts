@@ -1,31 +1,18 @@
 // End-to-end harness: the sandbox serving the exported web build on a free loopback port,
 // and Debian's Chromium driven by playwright-core, with nothing allowed off the machine.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { FaultSwitches } from '../sandbox/context';
+import { findChromium } from '../scripts/chromium.cjs';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 
 export const ROOT = join(__dirname, '..');
 export const WEB_ROOT = join(ROOT, 'dist');
 
-/** Chromium from CHROMIUM_PATH or PATH, or null. */
-export function findChromium(): string | null {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // Not on PATH under this name.
-    }
-  }
-  return null;
-}
+export { findChromium };
 
 const CHROMIUM_ARGS = [
   '--disable-gpu',

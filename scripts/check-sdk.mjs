@@ -5,8 +5,9 @@ import { join } from 'node:path';
 
 import { ROOT } from './lib.mjs';
 
-const sdk = JSON.parse(readFileSync(join(ROOT, 'node_modules', 'expo', 'package.json'), 'utf8'))
-  .version.split('.')[0];
+const sdk = JSON.parse(
+  readFileSync(join(ROOT, 'node_modules', 'expo', 'package.json'), 'utf8'),
+).version.split('.')[0];
 const bad = [];
 
 function scan(dir) {

@@ -1,20 +1,8 @@
-import { Camera } from 'expo-camera';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
 import type { LaunchPermission, PermissionStatus } from '../core/permissions';
 
-export const cameraPermission: LaunchPermission = {
-  async status(): Promise<PermissionStatus> {
-    const r = await Camera.getCameraPermissionsAsync();
-    if (r.granted) return 'granted';
-    return r.canAskAgain ? 'askable' : 'blocked';
-  },
-  async request(): Promise<PermissionStatus> {
-    const r = await Camera.requestCameraPermissionsAsync();
-    if (r.granted) return 'granted';
-    return r.canAskAgain ? 'askable' : 'blocked';
-  },
-};
+export { cameraPermission } from './cameraPermission';
 
 // Android 13 and later ask for notifications at run time; older versions grant them.
 const notificationsAsked = Platform.OS === 'android' && Number(Platform.Version) >= 33;

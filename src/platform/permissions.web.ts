@@ -1,19 +1,6 @@
-import { Camera } from 'expo-camera';
+import type { LaunchPermission } from '../core/permissions';
 
-import type { LaunchPermission, PermissionStatus } from '../core/permissions';
-
-export const cameraPermission: LaunchPermission = {
-  async status(): Promise<PermissionStatus> {
-    const r = await Camera.getCameraPermissionsAsync();
-    if (r.granted) return 'granted';
-    return r.canAskAgain ? 'askable' : 'blocked';
-  },
-  async request(): Promise<PermissionStatus> {
-    const r = await Camera.requestCameraPermissionsAsync();
-    if (r.granted) return 'granted';
-    return r.canAskAgain ? 'askable' : 'blocked';
-  },
-};
+export { cameraPermission } from './cameraPermission';
 
 // The browser asks for notifications only when a page shows one; the door app never does.
 export const notificationPermission: LaunchPermission = {

@@ -1,0 +1,32 @@
+import { File, Paths, type Directory } from 'expo-file-system';
+
+import {
+  FileOfflineStorage,
+  type StorageDirectory,
+} from '../features/scanner/offline/FileOfflineStorage';
+import type { OfflineStorage } from '../features/scanner/offline/OfflineStorage';
+
+/** The storage directory operations on an expo-file-system directory. */
+export function expoDirectory(dir: Directory): StorageDirectory {
+  return {
+    async readText(name) {
+      const file = new File(dir, name);
+      return file.exists ? file.text() : null;
+    },
+    async writeText(name, text) {
+      new File(dir, name).write(text);
+    },
+    // Removes the target first, then renames; a cut-off move leaves the complete ".tmp",
+    // which the storage then reads.
+    replace: (from, to) => new File(dir, from).move(new File(dir, to), { overwrite: true }),
+    copy: (from, to) => new File(dir, from).copy(new File(dir, to)),
+    exists: async (name) => new File(dir, name).exists,
+  };
+}
+
+/** The app's offline storage: one JSON file per key in the documents directory. */
+export const offlineStorage: OfflineStorage = new FileOfflineStorage(() => {
+  const dir = Paths.document;
+  if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+  return expoDirectory(dir);
+});

@@ -1,0 +1,40 @@
+import { createStore, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+
+import { FileOfflineStorage } from '../features/scanner/offline/FileOfflineStorage';
+import type { OfflineStorage } from '../features/scanner/offline/OfflineStorage';
+import { recordDirectory, type TextRecords } from '../features/scanner/offline/recordDirectory';
+
+function missing(name: string): Error {
+  return new Error(`No record ${name}.`);
+}
+
+/** One text record per file name, in an IndexedDB object store. */
+export function idbRecords(store: UseStore): TextRecords {
+  // Both steps in one read-write transaction, so a reader sees the old or the new record.
+  const relocate = (from: string, to: string, removeSource: boolean) =>
+    store('readwrite', (s) => {
+      const request = s.get(from);
+      request.onsuccess = () => {
+        if (request.result === undefined) {
+          s.transaction.abort();
+          return;
+        }
+        s.put(request.result, to);
+        if (removeSource) s.delete(from);
+      };
+      return promisifyRequest(s.transaction).catch((error: unknown) => {
+        throw error ?? missing(from);
+      });
+    });
+  return {
+    get: (name) => get(name, store),
+    set: (name, text) => set(name, text, store),
+    move: (from, to) => relocate(from, to, true),
+    copy: (from, to) => relocate(from, to, false),
+  };
+}
+
+/** The web build's offline storage: the phone's file logic over IndexedDB. */
+export const offlineStorage: OfflineStorage = new FileOfflineStorage(() =>
+  recordDirectory(idbRecords(createStore('varenta-offline', 'files'))),
+);
