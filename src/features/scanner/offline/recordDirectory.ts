@@ -1,0 +1,30 @@
+import type { StorageDirectory } from './FileOfflineStorage';
+
+/** A browser's record store (IndexedDB in the web build), holding one text per name. */
+export interface TextRecords {
+  get(name: string): Promise<unknown>;
+  set(name: string, text: string): Promise<void>;
+  /** Moves the record to `to`, replacing it, in one transaction; fails when `from` is missing. */
+  move(from: string, to: string): Promise<void>;
+  /** Copies the record to the new name `to` in one transaction; fails when `from` is missing. */
+  copy(from: string, to: string): Promise<void>;
+}
+
+/**
+ * The storage directory of the web build: each file is a record, so the same file logic
+ * (temporary record, move, set-aside copies) runs over IndexedDB.
+ */
+export function recordDirectory(records: TextRecords): StorageDirectory {
+  return {
+    async readText(name) {
+      const value = await records.get(name);
+      if (value === undefined) return null;
+      // Something that is not text is as unreadable as a broken file.
+      return typeof value === 'string' ? value : '';
+    },
+    writeText: (name, text) => records.set(name, text),
+    replace: (from, to) => records.move(from, to),
+    copy: (from, to) => records.copy(from, to),
+    exists: async (name) => (await records.get(name)) !== undefined,
+  };
+}
