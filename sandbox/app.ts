@@ -8,6 +8,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 
 import { registerAuth } from './areas/auth';
+import { registerCheckin } from './areas/checkin';
 import { registerEvents } from './areas/events';
 import { registerVersion } from './areas/version';
 import { SandboxContext, type FaultSwitches } from './context';
@@ -15,7 +16,7 @@ import { SandboxContext, type FaultSwitches } from './context';
 export type Area = (api: Hono, ctx: SandboxContext) => void;
 
 /** Every API area; an area added later is listed here. */
-export const areas: Area[] = [registerAuth, registerEvents, registerVersion];
+export const areas: Area[] = [registerAuth, registerEvents, registerVersion, registerCheckin];
 
 const PORTAL_PAGE =
   '<!doctype html><html><head><title>Venue Wi-Fi</title></head><body><h1>Welcome to Venue Wi-Fi</h1><p>Accept the terms to continue.</p></body></html>';

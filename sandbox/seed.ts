@@ -1,4 +1,5 @@
 // The seeded demo world. Areas add their own records here as they grow.
+import { seedCheckin, type CheckinWorld } from './seedCheckin';
 
 export interface StaffUser {
   id: number;
@@ -26,6 +27,8 @@ export interface World {
   doorPasses: DoorPass[];
   /** What GET /app/version answers; switchable for demos and tests. */
   version: Record<string, unknown>;
+  /** Tickets, orders and the check-in log. */
+  checkin: CheckinWorld;
 }
 
 export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? 'door-demo-2026';
@@ -129,5 +132,6 @@ export function seedWorld(now: Date): World {
     events,
     doorPasses: [{ code: DEMO_DOOR_PASS, eventId: 101, active: true }],
     version: { version: '1.0.0', min_supported: '0.0.0', apk_url: null, notes: '' },
+    checkin: seedCheckin(now),
   };
 }

@@ -1,0 +1,327 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
+import { DEMO_TICKETS } from '../../../sandbox/seedCheckin';
+import { ApiClient } from '../../core/api/ApiClient';
+import { ApiException, NO_CONNECTION } from '../../core/api/ApiException';
+import { en } from '../../l10n/en';
+import { CheckinRepository } from './CheckinRepository';
+import { FileOfflineStorage } from './offline/FileOfflineStorage';
+import { OfflineCheckinStore } from './offline/OfflineCheckinStore';
+import { memoryDirectory } from './offline/testing/memoryDirectory';
+
+let sandbox: RunningSandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+});
+afterAll(() => sandbox.close());
+
+const STAFF = 'staff-token';
+const DOOR = 'door-token';
+
+beforeEach(() => {
+  sandbox.ctx.reset();
+  sandbox.ctx.sessions.set(STAFF, { kind: 'staff', token: STAFF, userId: 1 });
+  sandbox.ctx.sessions.set(DOOR, {
+    kind: 'door',
+    token: DOOR,
+    passCode: 'DemoPass0000000000000000000000000000Door',
+    eventId: 101,
+    helperName: 'Dana',
+  });
+});
+
+function client(token: string, baseUrl = `${sandbox.url}/api/v1`) {
+  return new ApiClient({ read: async () => token }, () => undefined, { baseUrl });
+}
+
+function open(kind: 'staff' | 'door', baseUrl?: string) {
+  const dir = memoryDirectory();
+  const store = new OfflineCheckinStore(101, new FileOfflineStorage(() => dir));
+  const api = client(kind === 'staff' ? STAFF : DOOR, baseUrl);
+  const repo =
+    kind === 'staff'
+      ? CheckinRepository.forStaff(api, 101, store)
+      : CheckinRepository.forDoor(api, store);
+  return { repo, store, dir, api };
+}
+
+const switches = (s: Partial<RunningSandbox['ctx']['switches']>) =>
+  Object.assign(sandbox.ctx.switches, s);
+
+/** A one-answer server on 127.0.0.1 that records the requests it got. */
+async function fixedServer(status: number, contentType: string, body: string) {
+  const requests: { url: string; body: string }[] = [];
+  const server: Server = createServer((req, res) => {
+    let text = '';
+    req.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    req.on('end', () => {
+      requests.push({ url: req.url ?? '', body: text });
+      res.writeHead(status, { 'content-type': contentType }).end(body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${String(port)}/api/v1`,
+    requests,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+describe.each(['staff', 'door'] as const)('%s paths', (kind) => {
+  it('admits a guest, then reports them already in with the time, through an error status', async () => {
+    const { repo } = open(kind);
+    const first = await repo.scan(DEMO_TICKETS.party[1], en, 'camera');
+    expect(first).toMatchObject({
+      status: 'valid',
+      canUndo: true,
+      offline: false,
+      name: expect.any(String),
+    });
+    expect(first.logId).toEqual(expect.any(Number));
+    expect(first.order).toMatchObject({ inCount: 2, ofCount: 4, state: 'partial' });
+
+    const again = await repo.scan(DEMO_TICKETS.party[1], en, 'camera');
+    expect(again).toMatchObject({
+      status: 'alreadyIn',
+      checkedInAt: expect.stringMatching(/^\d\d:\d\d$/),
+    });
+  });
+
+  it.each([
+    { name: 'refunded ticket', token: DEMO_TICKETS.refunded, message: 'This ticket was refunded.' },
+    { name: 'unknown ticket', token: 'NoSuchTicket', message: 'Ticket not found.' },
+  ])(
+    'turns a refusal with a result body into a rejected result: $name',
+    async ({ token, message }) => {
+      const { repo } = open(kind);
+      expect(await repo.scan(token, en, 'manual')).toMatchObject({ status: 'rejected', message });
+    },
+  );
+
+  it('reads counts, the per-type overview and the log with the latest check-in first', async () => {
+    const { repo } = open(kind);
+    const before = await repo.stats();
+    const scanned = await repo.scan(DEMO_TICKETS.fresh, en, 'manual');
+    const after = await repo.stats();
+    expect(after.checkedIn).toBe(before.checkedIn + 1);
+    expect(after.total).toBe(after.checkedIn + after.remaining);
+
+    const overview = await repo.overview();
+    expect(overview.stats).toEqual(after);
+    expect(overview.byTicket.map((r) => r.ticket)).toEqual(
+      expect.arrayContaining(['General Admission', 'VIP']),
+    );
+    expect(overview.byTicket.reduce((n, r) => n + r.total, 0)).toBe(after.total);
+
+    const log = await repo.recentLog();
+    expect(log[0]).toMatchObject({ id: scanned.logId, method: 'manual', can_undo: true });
+  });
+
+  it('undoes a fresh check-in once; a second undo is refused by the server', async () => {
+    const { repo } = open(kind);
+    const scanned = await repo.scan(DEMO_TICKETS.fresh, en, 'camera');
+    await repo.undo(scanned.logId!);
+    expect((await repo.scan(DEMO_TICKETS.fresh, en, 'camera')).status).toBe('valid');
+    await expect(repo.undo(scanned.logId!)).rejects.toMatchObject({ statusCode: 422 });
+  });
+
+  it('checks out a guest who is inside, and reports one who is not as a result', async () => {
+    const { repo } = open(kind);
+    expect(await repo.checkout(DEMO_TICKETS.inside)).toMatchObject({
+      status: 'valid',
+      checkedOut: true,
+    });
+    expect(await repo.checkout(DEMO_TICKETS.inside)).toMatchObject({
+      status: 'rejected',
+      message: 'This ticket is not checked in.',
+    });
+  });
+
+  it('downloads the guest list without refunded tickets and has it stored before returning', async () => {
+    const { repo, store, dir } = open(kind);
+    const manifest = await repo.downloadManifest();
+    expect(manifest.eventId).toBe(101);
+    expect(manifest.lookup(DEMO_TICKETS.inside)?.checkedIn).toBe(true);
+    expect(manifest.lookup(DEMO_TICKETS.refunded)).toBeNull();
+    expect(store.manifestIsUsable).toBe(true);
+    const stored = JSON.parse(dir.files.get('offline_manifest_101.json')!) as { tokens: unknown[] };
+    expect(stored.tokens).toHaveLength(manifest.tickets.size);
+  });
+
+  it('admits offline from the list, queues before returning, and syncs when back', async () => {
+    const { repo, store, dir } = open(kind);
+    await store.load();
+    await repo.downloadManifest();
+    switches({ offline: true });
+    const link = `https://tickets.example/e/101/tickets/${DEMO_TICKETS.fresh}?s=qr`;
+    const admitted = await repo.scan(link, en, 'camera');
+    expect(admitted).toMatchObject({ status: 'valid', offline: true, message: en.offlineAdmitted });
+    expect(store.pending.map((e) => e.token)).toEqual([DEMO_TICKETS.fresh]);
+    expect(dir.files.get('offline_queue_101.json')).toContain(DEMO_TICKETS.fresh);
+    expect((await repo.scan(DEMO_TICKETS.fresh, en, 'camera')).status).toBe('alreadyIn');
+    expect((await repo.scan(DEMO_TICKETS.inside, en, 'camera')).status).toBe('alreadyIn');
+    await expect(repo.checkout(DEMO_TICKETS.inside)).rejects.toMatchObject({
+      message: NO_CONNECTION,
+    });
+    await expect(repo.syncPending()).rejects.toBeInstanceOf(ApiException);
+    expect(store.pending).toHaveLength(1);
+
+    switches({ offline: false });
+    const outcome = await repo.syncPending();
+    expect([outcome.synced, outcome.rejectedNames]).toEqual([1, []]);
+    expect(store.pending).toEqual([]);
+    expect((await repo.scan(DEMO_TICKETS.fresh, en, 'camera')).status).toBe('alreadyIn');
+  });
+});
+
+describe('scan without an answer', () => {
+  it('fails with the no-connection message when there is no usable list', async () => {
+    const { repo, store } = open('staff');
+    await store.load();
+    switches({ offline: true });
+    const error = await repo.scan(DEMO_TICKETS.fresh, en, 'camera').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect([(error as ApiException).message, (error as ApiException).statusCode]).toEqual([
+      NO_CONNECTION,
+      undefined,
+    ]);
+  });
+
+  it('decides offline behind a wifi sign-in page', async () => {
+    const { repo, store } = open('staff');
+    await store.load();
+    await repo.downloadManifest();
+    switches({ portal: true });
+    expect(await repo.scan('NoSuchTicket', en, 'camera')).toMatchObject({
+      status: 'rejected',
+      offline: true,
+      message: en.offlineNotOnList,
+    });
+  });
+
+  it('passes an HTML 500 on without an offline decision', async () => {
+    const { repo, store } = open('staff');
+    await store.load();
+    await repo.downloadManifest();
+    switches({ serverError: true });
+    await expect(repo.scan(DEMO_TICKETS.fresh, en, 'camera')).rejects.toMatchObject({
+      statusCode: 500,
+    });
+    expect(store.pending).toEqual([]);
+  });
+
+  it('a ticket admitted online is not admitted again offline', async () => {
+    const { repo, store } = open('door');
+    await store.load();
+    await repo.downloadManifest();
+    await repo.scan(DEMO_TICKETS.fresh, en, 'camera');
+    switches({ offline: true });
+    expect((await repo.scan(DEMO_TICKETS.fresh, en, 'camera')).status).toBe('alreadyIn');
+    expect(store.pending).toEqual([]);
+  });
+});
+
+describe('answers of other servers', () => {
+  it.each([
+    { name: '409', status: 409 },
+    { name: '200', status: 200 },
+    { name: '422', status: 422 },
+  ])(
+    'an already-in body with status $name is a result with its time and no message',
+    async ({ status }) => {
+      const server = await fixedServer(
+        status,
+        'application/json',
+        JSON.stringify({ already_in: true, checked_in_at: '2024-05-01 19:32:10' }),
+      );
+      try {
+        const { repo } = open('staff', server.baseUrl);
+        const code = '  https://t.example/tickets/AbC?x=1 ';
+        expect(await repo.scan(code, en, 'camera')).toMatchObject({
+          status: 'alreadyIn',
+          checkedInAt: '19:32',
+          message: '',
+        });
+        // The server gets the code exactly as scanned.
+        expect(server.requests[0]).toEqual({
+          url: '/api/v1/events/101/checkin/scan',
+          body: JSON.stringify({ token: code, method: 'camera' }),
+        });
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  it('fails the read, not the request, for a result of the wrong shape', async () => {
+    const server = await fixedServer(
+      200,
+      'application/json',
+      JSON.stringify({ ok: true, log_id: '12' }),
+    );
+    try {
+      const { repo } = open('staff', server.baseUrl);
+      const error = await repo.scan('AbC', en, 'camera').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(TypeError);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    { name: 'results not a list', body: { results: 'all good' }, rejects: true },
+    { name: 'a list answer', body: [], rejects: true },
+    { name: 'no results', body: {}, rejects: false },
+  ])('sync answered with $name', async ({ body, rejects }) => {
+    const server = await fixedServer(200, 'application/json', JSON.stringify(body));
+    try {
+      const { repo, store } = open('door', server.baseUrl);
+      await store.load();
+      await store.enqueue('AbC', 'Ana');
+      const sent = repo.syncPending();
+      if (rejects) await expect(sent).rejects.toBeInstanceOf(ApiException);
+      else expect(await sent).toMatchObject({ synced: 0 });
+      expect(store.pending).toHaveLength(1);
+      expect(server.requests[0]?.url).toBe('/api/v1/door-pass/sync');
+      expect(JSON.parse(server.requests[0]!.body)).toEqual({
+        checkins: [{ token: 'AbC', checked_in_at: expect.any(String), method: 'offline' }],
+      });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('sends nothing for an empty queue, and no undo for a log id that is not a safe integer', async () => {
+    const server = await fixedServer(200, 'application/json', '{}');
+    try {
+      const { repo } = open('staff', server.baseUrl);
+      expect(await repo.syncPending()).toMatchObject({ synced: 0, rejectedNames: [] });
+      await expect(repo.undo(2 ** 53)).rejects.toBeInstanceOf(TypeError);
+      await repo.undo(12);
+      expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/events/101/checkin/12/undo']);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('keeps only the object elements of the log', async () => {
+    const server = await fixedServer(
+      200,
+      'application/json',
+      JSON.stringify([{ id: 1 }, 'x', null, { id: 2 }]),
+    );
+    try {
+      expect(await open('staff', server.baseUrl).repo.recentLog()).toEqual([{ id: 1 }, { id: 2 }]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+it('refuses an event id that cannot go into a path', () => {
+  const { store, api } = open('staff');
+  expect(() => CheckinRepository.forStaff(api, 1e20, store)).toThrow(TypeError);
+});

@@ -1,0 +1,147 @@
+import type { ApiClient } from '../../core/api/ApiClient';
+import { ApiException, malformedResponse } from '../../core/api/ApiException';
+import { asJsonList, asJsonObject } from '../../core/api/shapes';
+import { isJsonObject, isSafeId, type Json, type JsonObject } from '../../core/json';
+import type { L } from '../../l10n/L';
+import { CheckinStats, EventOverview } from './CheckinStats';
+import type { OfflineCheckinStore } from './offline/OfflineCheckinStore';
+import type { SyncOutcome } from './offline/SyncOutcome';
+import { TicketManifest } from './offline/TicketManifest';
+import { ScanResult } from './ScanResult';
+
+/** The two requests the repository makes. */
+export type CheckinApi = Pick<ApiClient, 'get' | 'post'>;
+
+/** The server's verdict on a scan or check-out, also when it came with an error status. */
+function answerOf(error: unknown): ScanResult | null {
+  if (error instanceof ApiException && error.body !== undefined) {
+    return ScanResult.fromJson(error.body);
+  }
+  return null;
+}
+
+/** No answer arrived: no network, a time-out, or a wifi sign-in page instead of JSON. */
+function unreachable(error: unknown): error is ApiException {
+  return error instanceof ApiException && error.statusCode === undefined;
+}
+
+/** The check-in requests of one event, with the offline store behind the scan. */
+export class CheckinRepository {
+  constructor(
+    readonly api: CheckinApi,
+    readonly basePath: string,
+    readonly syncPath: string,
+    readonly offline: OfflineCheckinStore,
+  ) {}
+
+  /** Signed-in staff: paths under the event. */
+  static forStaff(
+    api: CheckinApi,
+    eventId: number,
+    offline: OfflineCheckinStore,
+  ): CheckinRepository {
+    if (!isSafeId(eventId)) throw new TypeError('The event id must be a safe integer.');
+    return new CheckinRepository(
+      api,
+      `/events/${String(eventId)}/checkin`,
+      '/checkin/sync',
+      offline,
+    );
+  }
+
+  /** A door helper: the server knows the event from the door session. */
+  static forDoor(api: CheckinApi, offline: OfflineCheckinStore): CheckinRepository {
+    return new CheckinRepository(api, '/door-pass', '/door-pass/sync', offline);
+  }
+
+  /**
+   * Checks the raw code in. When no answer arrives, the phone decides from its guest list
+   * and an admitted guest is queued on disk before the result returns.
+   */
+  async scan(token: string, strings: L, method: string): Promise<ScanResult> {
+    let result: ScanResult;
+    try {
+      const response = await this.api.post(`${this.basePath}/scan`, { data: { token, method } });
+      result = ScanResult.fromJson(asJsonObject(response.data));
+    } catch (error) {
+      const answer = answerOf(error);
+      if (answer === null) {
+        if (unreachable(error)) return this.decideOffline(token, strings, error);
+        throw error;
+      }
+      result = answer;
+    }
+    // The list must not let a guest who just went in be admitted again offline.
+    if (result.status === 'alreadyIn' || (result.status === 'valid' && !result.checkedOut)) {
+      this.offline.noteOnline(token, true);
+    }
+    return result;
+  }
+
+  private async decideOffline(
+    token: string,
+    strings: L,
+    failure: ApiException,
+  ): Promise<ScanResult> {
+    const decision = this.offline.decide(token, strings);
+    if (decision === null) throw failure;
+    if (decision.status === 'valid') await this.offline.enqueue(token, decision.name ?? 'Guest');
+    return decision;
+  }
+
+  /** Checks the guest out; never decided on the phone. */
+  async checkout(token: string): Promise<ScanResult> {
+    let result: ScanResult;
+    try {
+      const response = await this.api.post(`${this.basePath}/checkout`, { data: { token } });
+      result = ScanResult.fromJson(asJsonObject(response.data));
+    } catch (error) {
+      const answer = answerOf(error);
+      if (answer === null) throw error;
+      result = answer;
+    }
+    if (result.status === 'valid' && result.checkedOut) this.offline.noteOnline(token, false);
+    return result;
+  }
+
+  async undo(logId: number): Promise<void> {
+    if (!isSafeId(logId)) throw new TypeError('The log id must be a safe integer.');
+    await this.api.post(`${this.basePath}/${String(logId)}/undo`);
+  }
+
+  async stats(): Promise<CheckinStats> {
+    const response = await this.api.get(`${this.basePath}/stats`);
+    return CheckinStats.fromJson(asJsonObject(response.data));
+  }
+
+  async overview(): Promise<EventOverview> {
+    const response = await this.api.get(`${this.basePath}/overview`);
+    return EventOverview.fromJson(asJsonObject(response.data));
+  }
+
+  /** The server's recent check-ins, newest first as sent; elements that are not objects dropped. */
+  async recentLog(): Promise<JsonObject[]> {
+    const response = await this.api.get(`${this.basePath}/log`);
+    return asJsonList(response.data).filter(isJsonObject);
+  }
+
+  /** Sends the offline queue in one batch; an empty queue sends nothing. */
+  async syncPending(): Promise<SyncOutcome> {
+    await this.offline.load();
+    return this.offline.flush(async (entries) => {
+      const response = await this.api.post(this.syncPath, { data: { checkins: entries } });
+      const results: Json | undefined = asJsonObject(response.data).results;
+      if (results === undefined || results === null) return [];
+      if (!Array.isArray(results)) throw malformedResponse();
+      return results.filter(isJsonObject);
+    });
+  }
+
+  /** Downloads the guest list and resolves once it is stored. */
+  async downloadManifest(): Promise<TicketManifest> {
+    const response = await this.api.get(`${this.basePath}/manifest`);
+    const manifest = TicketManifest.fromJson(asJsonObject(response.data));
+    await this.offline.saveManifest(manifest);
+    return manifest;
+  }
+}
