@@ -6,7 +6,13 @@ import { da } from './da';
 import { de } from './de';
 import { en } from './en';
 import { es } from './es';
+import { fr } from './fr';
+import { it } from './it';
 import type { L } from './L';
+import { nl } from './nl';
+import { pl } from './pl';
+import { pt } from './pt';
+import { sv } from './sv';
 
 /** The interface languages, in the catalogue's order. */
 export const supportedLanguages = [
@@ -30,13 +36,12 @@ export const LDa: L = da;
 export const LDe: L = de;
 export const LEn: L = en;
 export const LEs: L = es;
-// Until their texts are written, these languages speak English.
-export const LFr: L = { ...en, localeName: 'fr' };
-export const LIt: L = { ...en, localeName: 'it' };
-export const LNl: L = { ...en, localeName: 'nl' };
-export const LPl: L = { ...en, localeName: 'pl' };
-export const LPt: L = { ...en, localeName: 'pt' };
-export const LSv: L = { ...en, localeName: 'sv' };
+export const LFr: L = fr;
+export const LIt: L = it;
+export const LNl: L = nl;
+export const LPl: L = pl;
+export const LPt: L = pt;
+export const LSv: L = sv;
 
 // One text set per language: regional variants (pt-BR, de-AT) share their language's set.
 const catalogues: Record<SupportedLanguage, L> = {

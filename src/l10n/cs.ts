@@ -40,7 +40,7 @@ export const cs: L = {
   alreadyInSince: (time) => `Už uvnitř · od ${time}`,
   checkedOut: 'Odchod zaznamenán',
   checkOutUpper: 'ODCHOD',
-  undoUpper: 'VRÁTIT',
+  undoUpper: 'VRÁTIT ZPĚT',
   checkedOfflineWillSync: 'Odbaveno offline · bude synchronizováno',
   ageUnknown: 'neznámo kdy',
   ageDays: (days) => `před ${String(days)} dny`,
@@ -48,10 +48,10 @@ export const cs: L = {
   ageMinutes: (minutes) => `před ${String(minutes)} min`,
   ageJustNow: 'právě teď',
   sync: 'Synchronizovat',
-  pendingAndDetail: (count, detail) => `${String(count)} čeká na synchronizaci · ${detail}`,
+  pendingAndDetail: (count, detail) => `Čeká na synchronizaci: ${String(count)} · ${detail}`,
   admittingFromList: (age) => `Odbavuje se podle seznamu hostů staženého ${age}.`,
   manifestTooOld: (age) => `Seznam hostů je na odbavování příliš starý (${age}).`,
-  noManifest: 'Seznam hostů není stažený — skeny nelze ověřit.',
+  noManifest: 'Seznam hostů není stažený — vstupenky nelze ověřit.',
   backOnline: 'Opět online.',
   waitingToSync: 'Čeká na synchronizaci',
   offline: 'Offline',
@@ -68,7 +68,7 @@ export const cs: L = {
   verifyAndLogIn: 'Ověřit a přihlásit',
   logIn: 'Přihlásit se',
   invalidCredentials: 'Neplatné přihlašovací údaje',
-  authCodeHint: 'Z vaší ověřovací aplikace, nebo záložní kód',
+  authCodeHint: 'Z ověřovací aplikace nebo záložní kód',
   authCode: 'Ověřovací kód',
   hidePassword: 'Skrýt heslo',
   showPassword: 'Zobrazit heslo',
@@ -87,7 +87,7 @@ export const cs: L = {
   doorJoinBody:
     'Naskenujte QR kód propustky, který vám ukázal pořadatel, nebo vložte odkaz, který vám poslal. Pak zadejte své jméno.',
   doorJoinTitle: 'Připojit se s propustkou',
-  doorCodeInvalid: 'Tohle není odkaz na propustku. Naskenujte QR kód, který vám ukázal pořadatel.',
+  doorCodeInvalid: 'Toto není odkaz na propustku. Naskenujte QR kód, který vám ukázal pořadatel.',
   doorScanQr: 'Naskenovat QR kód propustky',
 
   // Event record
@@ -146,7 +146,7 @@ export const cs: L = {
   permissionsFailed: 'Oprávnění se nepodařilo načíst — zobrazuje se jen odbavení.',
   checkAgain: 'Zkontrolovat znovu',
   noDoorAccessBody:
-    'Vaše role na této akci nezahrnuje odbavení, přístup k objednávkám ani pokladnu. Požádejte pořadatele, ať vám přístup přidělí.',
+    'Vaše role na této akci nezahrnuje odbavení, přístup k objednávkám ani pokladnu. Požádejte pořadatele, aby vám ho přidělil.',
   noDoorAccessTitle: 'Na této akci nemáte přístup ke vstupu',
   tabStats: 'Statistiky',
   tabNew: 'Nová',
@@ -156,9 +156,9 @@ export const cs: L = {
 
   // Stats screen
   guest: 'Host',
-  undoFailed: 'Vrácení se nezdařilo (čas na něj možná vypršel).',
+  undoFailed: 'Vrácení zpět se nezdařilo (lhůta možná vypršela).',
   statsLoadFailed: 'Statistiky se nepodařilo načíst.',
-  undo: 'Vrátit',
+  undo: 'Vrátit zpět',
   noCheckinsYet: 'Zatím žádná odbavení.',
   recentCheckins: 'Poslední odbavení',
   byTicketType: 'Podle typu vstupenky',
@@ -175,7 +175,7 @@ export const cs: L = {
   orderStatusRefunded: 'Vráceno',
 
   // Order check-in progress
-  checkinStateNone: 'Ještě nedorazili',
+  checkinStateNone: 'Zatím neodbaveno',
   checkinStatePartial: 'Částečně odbaveno',
   checkinStateFull: 'Plně odbaveno',
 

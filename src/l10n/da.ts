@@ -35,7 +35,7 @@ export const da: L = {
   understood: 'Forstået',
   andMore: (count) => `…og ${String(count)} til`,
   offlineRefusedBody:
-    'De blev lukket ind offline, men serveren godkender dem ikke — billetten er refunderet, annulleret eller allerede brugt ved en anden indgang. De er inde.',
+    'De blev lukket ind offline, men serveren godkender dem ikke — billetten er refunderet, annulleret eller allerede brugt ved en anden indgang. De er allerede inde.',
   offlineRefusedTitle: 'Offline-indtjekninger afvist',
   alreadyInSince: (time) => `Allerede inde · siden ${time}`,
   checkedOut: 'Tjekket ud',
@@ -46,7 +46,7 @@ export const da: L = {
   ageDays: (days) => `fra for ${String(days)} d. siden`,
   ageHours: (hours) => `fra for ${String(hours)} t. siden`,
   ageMinutes: (minutes) => `fra for ${String(minutes)} min. siden`,
-  ageJustNow: 'fra lige nu',
+  ageJustNow: 'fra for lidt siden',
   sync: 'Synkroniser',
   pendingAndDetail: (count, detail) => `${String(count)} venter på synkronisering · ${detail}`,
   admittingFromList: (age) => `Tjekker ind ud fra en gæsteliste ${age}.`,
@@ -67,7 +67,7 @@ export const da: L = {
   doorJoinLink: 'Hjælper du ved døren? Deltag med et dørpas',
   verifyAndLogIn: 'Bekræft og log ind',
   logIn: 'Log ind',
-  invalidCredentials: 'Forkert e-mail eller adgangskode',
+  invalidCredentials: 'Ugyldige loginoplysninger',
   authCodeHint: 'Fra din godkendelsesapp eller en gendannelseskode',
   authCode: 'Godkendelseskode',
   hidePassword: 'Skjul adgangskode',
@@ -79,7 +79,7 @@ export const da: L = {
   // Door passes
   doorCameraUnavailable: 'Kameraet er ikke tilgængeligt. Gå tilbage, og indsæt linket i stedet.',
   doorNameMissing: 'Indtast dit navn.',
-  doorCodeMissing: 'Scan QR-koden, eller indsæt linket først.',
+  doorCodeMissing: 'Scan først QR-koden, eller indsæt linket.',
   doorStart: 'Start scanning',
   doorPrivacy: 'Arrangøren kan se dit navn ved hver billet, du scanner.',
   doorNameLabel: 'Dit navn',
@@ -241,7 +241,7 @@ export const da: L = {
   later: 'Senere',
   whatsNew: 'Nyheder',
   updateAvailableBody: (latest, installed) =>
-    `Version ${latest} er klar. Du har version ${installed}.`,
+    `Version ${latest} er tilgængelig. Du har version ${installed}.`,
   updateRequiredBody: (latest) =>
     `Denne version af Varenta er for gammel til indtjekning. Installer version ${latest} for at fortsætte.`,
   updateAvailable: 'Opdatering tilgængelig',

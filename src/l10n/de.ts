@@ -21,7 +21,7 @@ export const de: L = {
   openSettings: 'Einstellungen öffnen',
   cameraBlockedBody:
     'Der Kamerazugriff wurde für Varenta verweigert. Schalte ihn in den Android-Einstellungen ein und kehre dann zu diesem Tab zurück.',
-  cameraBlockedTitle: 'Kamerazugriff ist aus',
+  cameraBlockedTitle: 'Kamerazugriff ist deaktiviert',
   allowCamera: 'Kamera erlauben',
   cameraNeededBody:
     'Varenta nutzt die Kamera, um die QR-Codes der Tickets zu scannen. Erlaube den Zugriff, um mit dem Scannen zu beginnen.',
@@ -113,9 +113,9 @@ export const de: L = {
   statusDraft: 'Entwurf',
 
   // Event picker
-  noEventsForFilters: 'Keine Veranstaltungen für diese Filter.',
+  noEventsForFilters: 'Keine Veranstaltungen passen zu diesen Filtern.',
   ticketsSoldCaption: 'verkauft',
-  quickCompleted: 'Vorbei',
+  quickCompleted: 'Abgeschlossen',
   quickThisWeek: 'Diese Woche',
   quickToday: 'Heute',
   quickUpcoming: 'Demnächst',
@@ -155,7 +155,7 @@ export const de: L = {
   permissionsFailed: 'Berechtigungen konnten nicht geladen werden — nur Einlass verfügbar.',
   checkAgain: 'Erneut prüfen',
   noDoorAccessBody:
-    'Deine Rolle bei dieser Veranstaltung umfasst weder Einlass noch Bestellungen noch Abendkasse. Bitte den Veranstalter, sie dir freizugeben.',
+    'Deine Rolle bei dieser Veranstaltung umfasst weder Einlass noch Bestellungen noch Abendkasse. Bitte den Veranstalter um Freigabe.',
   noDoorAccessTitle: 'Kein Einlasszugang für diese Veranstaltung',
   tabStats: 'Statistik',
   tabNew: 'Neu',
@@ -165,7 +165,7 @@ export const de: L = {
 
   // Stats screen
   guest: 'Gast',
-  undoFailed: 'Rückgängig machen fehlgeschlagen (Zeitfenster evtl. abgelaufen).',
+  undoFailed: 'Konnte nicht rückgängig gemacht werden (Zeitfenster evtl. abgelaufen).',
   statsLoadFailed: 'Statistik konnte nicht geladen werden.',
   undo: 'Rückgängig',
   noCheckinsYet: 'Noch keine Einlässe.',
