@@ -16,6 +16,7 @@ import {
 } from './features/update/UpdatePrompt';
 import { LContext, lookupL, supportedLanguages } from './l10n/catalogue';
 import type { L } from './l10n/L';
+import { registerToolkitTexts } from './l10n/toolkitTexts';
 import { RootNavigator } from './navigation/RootNavigator';
 import { RootServicesContext, type RootServices } from './navigation/RootServices';
 import { navigationRef, resetTo, type HomeRoute } from './navigation/routes';
@@ -38,6 +39,8 @@ interface Root extends RootServices {
 }
 
 let root: Root | null = null;
+
+registerToolkitTexts();
 
 /** The long-lived objects, created once for the life of the process. */
 function appRoot(): Root {

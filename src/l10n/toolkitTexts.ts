@@ -17,16 +17,21 @@ import {
 import { canonicalLanguage } from '../config/locale';
 import { supportedLanguages, type SupportedLanguage } from './catalogue';
 
-// The date-range picker ships its own texts for all eleven interface languages.
+// The date-range picker ships its own texts for all eleven interface languages; a few of
+// them are mended here where they read wrong to a native speaker.
 const dateTexts: Record<SupportedLanguage, TranslationsType> = {
-  cs: csDates,
+  cs: { ...csDates, next: 'Další' },
   da: daDates,
-  de: deDates,
+  de: { ...deDates, close: 'Schließen' },
   en: enDates,
   es: esDates,
   fr: frDates,
   it: itDates,
-  nl: nlDates,
+  nl: {
+    ...nlDates,
+    dateIsDisabled: 'Deze datum is niet beschikbaar',
+    pickDateFromCalendar: 'Kies een datum in de kalender',
+  },
   pl: plDates,
   pt: ptDates,
   sv: svDates,

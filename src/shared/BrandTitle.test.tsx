@@ -29,9 +29,15 @@ describe('BrandTitle', () => {
     },
   ])('$name', ({ title, eyebrow, lines }) => {
     renderTitle(title, eyebrow);
-    const texts = screen.UNSAFE_root.findAll(
-      (n) => typeof n.type === 'string' && n.type === 'Text',
-    ).map((n) => n.props.children);
+    const texts: string[] = [];
+    const collect = (node: unknown): void => {
+      if (typeof node === 'string') texts.push(node);
+      else if (Array.isArray(node)) node.forEach(collect);
+      else if (node && typeof node === 'object' && 'children' in node) {
+        collect((node as { children: unknown }).children);
+      }
+    };
+    collect(screen.toJSON());
     expect(texts).toEqual(lines);
   });
 });
