@@ -10,7 +10,7 @@ import { Hono } from 'hono';
 import { registerAuth } from './areas/auth';
 import { registerCheckin } from './areas/checkin';
 import { registerEvents } from './areas/events';
-import { registerVersion } from './areas/version';
+import { isVersionPreset, registerVersion, versionPresets } from './areas/version';
 import { SandboxContext, type FaultSwitches } from './context';
 
 export type Area = (api: Hono, ctx: SandboxContext) => void;
@@ -45,8 +45,15 @@ export function createSandboxApp(options: { webRoot?: string; ctx?: SandboxConte
   });
   // A page of the app's origin without the app, for seeding browser storage.
   app.get('/__sandbox/blank', (c) => c.html('<!doctype html><title>blank</title>'));
+  // Either the whole answer of GET /app/version, or {"preset": "none"|"optional"|"required"|"nolink"}.
   app.post('/__sandbox/version', async (c) => {
-    ctx.world.version = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+    if ('preset' in body) {
+      if (!isVersionPreset(body.preset)) return c.json({ message: 'Unknown version preset.' }, 400);
+      ctx.world.version = { ...versionPresets[body.preset] };
+    } else {
+      ctx.world.version = body;
+    }
     return c.json(ctx.world.version);
   });
 

@@ -6,6 +6,7 @@ import {
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { DoorSession } from '../features/door/DoorSession';
 import { DoorShellScreen } from '../features/door/doorShell';
+import { JoinDoorScreen } from '../features/door/JoinDoorScreen';
 import { EventPickerScreen } from '../features/events/EventPickerScreen';
 import { LoadingScreen } from '../shared/LoadingScreen';
 import { useRootServices } from './RootServices';
@@ -32,8 +33,8 @@ function DoorWorkspaceRoute({ route }: Props<'DoorWorkspace'>) {
   return <DoorShellScreen api={api} auth={auth} session={session} />;
 }
 
-function JoinDoorRoute() {
-  return <LoadingScreen />;
+function JoinDoorRoute({ navigation }: Props<'JoinDoor'>) {
+  return <JoinDoorScreen onBack={() => navigation.goBack()} />;
 }
 
 function EventWorkspaceRoute() {

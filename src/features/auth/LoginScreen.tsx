@@ -1,44 +1,84 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiClient } from '../../core/api/ApiClient';
+import { ApiException } from '../../core/api/ApiException';
 import { useL } from '../../l10n/catalogue';
-import { BrandLogo } from '../../shared/BrandLogo';
-import { useScannerColors } from '../../shared/useScannerColors';
-import type { AuthRepository } from './AuthRepository';
+import { navigationRef, resetTo } from '../../navigation/routes';
+import { TwoFactorRequired, type AuthRepository } from './AuthRepository';
+import { LoginView } from './LoginView';
 
 export interface LoginScreenProps {
   api: ApiClient;
   auth: AuthRepository;
+  /** Why the user is here, e.g. a session that ended; shown until the next attempt. */
   message?: string;
 }
 
-// Sign-in form arrives with the staff sign-in feature; this page already carries the
-// message a revoked session leaves behind.
-export function LoginScreen({ message }: LoginScreenProps) {
+/** Staff sign-in with an optional two-factor step; also the way to join with a door pass. */
+export function LoginScreen({ auth, message }: LoginScreenProps) {
   const l = useL();
-  const theme = useTheme();
-  const c = useScannerColors();
+  const mounted = useRef(true);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [codeStep, setCodeStep] = useState(false);
+  const [error, setError] = useState<string | null>(message ? message : null);
+  // Read inside the request's continuation, where the state captured at the tap may be old.
+  const codeStepRef = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _login = useCallback(async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      await auth.login(email.trim(), password, code.trim());
+      // The autofill framework offers to save the credentials once the filled fields leave
+      // the screen, which the reset below does; there is nothing to call for it here.
+      if (mounted.current) resetTo({ name: 'EventPicker' });
+    } catch (e) {
+      if (!mounted.current) return;
+      if (e instanceof TwoFactorRequired) {
+        // The first request for a code only reveals the field; later refusals say why.
+        setError(codeStepRef.current || e.rateLimited ? e.message : null);
+        codeStepRef.current = true;
+        setCodeStep(true);
+      } else if (e instanceof ApiException) {
+        setError(e.statusCode === 401 || e.statusCode === 422 ? l.invalidCredentials : e.message);
+      }
+      // Anything else is an answer the app cannot read: end the attempt without a message.
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }, [auth, email, password, code, l]);
+
+  const _openDoorJoin = useCallback(() => {
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('JoinDoor'));
+  }, []);
+
   return (
-    <ScrollView
-      contentContainerStyle={[styles.page, { backgroundColor: theme.colors.background }]}
-      testID="login.screen"
-    >
-      <View style={styles.brand}>
-        <BrandLogo size={72} />
-        <Text style={styles.title}>{l.appTitle}</Text>
-      </View>
-      {message ? (
-        <Text style={{ color: c.css('rejected') }} testID="login.error">
-          {message}
-        </Text>
-      ) : null}
-    </ScrollView>
+    <LoginView
+      email={email}
+      password={password}
+      code={code}
+      onEmailChange={setEmail}
+      onPasswordChange={setPassword}
+      onCodeChange={setCode}
+      passwordHidden={passwordHidden}
+      onTogglePassword={() => setPasswordHidden((hidden) => !hidden)}
+      codeStep={codeStep}
+      error={error}
+      busy={busy}
+      onSubmit={() => void _login()}
+      onOpenDoorJoin={_openDoorJoin}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  brand: { alignItems: 'center', marginBottom: 24 },
-  title: { fontSize: 22, fontWeight: '700', marginTop: 12 },
-});
