@@ -42,21 +42,21 @@ describe('AuthRepository.login request', () => {
   it.each([
     {
       name: 'no code: no two_factor_code member at all',
-      args: ['dana@example.test', 'secret', ''],
+      args: { email: 'dana@example.test', password: 'secret', code: '' },
       body: { email: 'dana@example.test', password: 'secret' },
     },
     {
       name: 'a code: sent with the credentials',
-      args: ['dana@example.test', 'secret', '246810'],
+      args: { email: 'dana@example.test', password: 'secret', code: '246810' },
       body: { email: 'dana@example.test', password: 'secret', two_factor_code: '246810' },
     },
     {
       name: 'a password with spaces around it: sent unchanged',
-      args: ['dana@example.test', '  s p  ', ''],
+      args: { email: 'dana@example.test', password: '  s p  ', code: '' },
       body: { email: 'dana@example.test', password: '  s p  ' },
     },
-  ] as const)('$name', async ({ args, body }) => {
-    await auth.login(...args);
+  ])('$name', async ({ args, body }) => {
+    await auth.login(args.email, args.password, args.code);
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/auth/login' });
     expect(server.requests[0]?.body).toStrictEqual(body);

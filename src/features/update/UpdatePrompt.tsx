@@ -73,7 +73,6 @@ export const UpdateDialogHost = forwardRef<UpdateDialogHandle, UpdateDialogHostP
     const l = useL();
     const snack = useSnack();
     const [shown, setShown] = useState<Shown | null>(null);
-    const [visible, setVisible] = useState(false);
     const current = useRef<Shown | null>(null);
     const mounted = useRef(true);
 
@@ -96,14 +95,13 @@ export const UpdateDialogHost = forwardRef<UpdateDialogHandle, UpdateDialogHostP
               close: () => {
                 if (current.current === entry) {
                   current.current = null;
-                  if (mounted.current) setVisible(false);
+                  if (mounted.current) setShown(null);
                 }
                 resolve();
               },
             };
             current.current = entry;
             setShown(entry);
-            setVisible(true);
           }),
       }),
       [],
@@ -137,7 +135,7 @@ export const UpdateDialogHost = forwardRef<UpdateDialogHandle, UpdateDialogHostP
         info={shown.info}
         installed={shown.installed}
         verdict={shown.verdict}
-        visible={visible}
+        visible
         onLater={() => {
           if (shown.verdict === 'optional') shown.close();
         }}

@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../core/json';
 import { AppVersionInfo, compareVersions, isOpenableDownload, verdictFor } from './version';
 
 describe('compareVersions', () => {
@@ -26,7 +27,7 @@ describe('compareVersions', () => {
   });
 });
 
-const info = (json: Record<string, string | null>) => AppVersionInfo.fromJson(json);
+const info = (json: JsonObject) => AppVersionInfo.fromJson(json);
 const LINK = 'https://example.test/app.apk';
 
 describe('verdictFor', () => {
