@@ -41,8 +41,8 @@ export function LoginScreen({ auth, message }: LoginScreenProps) {
     setError(null);
     try {
       await auth.login(email.trim(), password, code.trim());
-      // The autofill framework offers to save the credentials once the filled fields leave
-      // the screen, which the reset below does; there is nothing to call for it here.
+      // React Native has no call to tell autofill the credentials were used; services that
+      // save when the filled fields leave the screen get that from the reset below.
       if (mounted.current) resetTo({ name: 'EventPicker' });
     } catch (e) {
       if (!mounted.current) return;
