@@ -283,6 +283,21 @@ describe('flush', () => {
     expect(sender).not.toHaveBeenCalled();
   });
 
+  it('marks a settled guest inside on disk before the queue lets go of them', async () => {
+    const { dir, store } = await queued('AAA111');
+    // The app dies while the list with the mark is being written.
+    jest.spyOn(store.storage, 'write').mockReturnValue(new Promise<void>(() => undefined));
+    void store.flush(async () => [{ token: 'AAA111', status: 'checked_in' }]);
+    await new Promise((r) => setTimeout(r, 10));
+    expect((storedQueue(dir)?.pending as JsonObject[]).map((e) => e.token)).toEqual(['AAA111']);
+
+    const afterCrash = new OfflineCheckinStore(101, new FileOfflineStorage(() => dir), {
+      now: () => T0,
+    });
+    await afterCrash.load();
+    expect(afterCrash.decide('AAA111', en)?.status).toBe('alreadyIn');
+  });
+
   it('never admits a settled ticket again offline, also after a reopen', async () => {
     const { store, open } = await queued('AAA111', 'CCC333');
     await store.flush(async () => [
@@ -392,6 +407,18 @@ describe('load', () => {
     ]);
   });
 
+  it('an admission queued before the load goes behind the stored queue, which is not overwritten', async () => {
+    const { dir, open } = setup();
+    dir.files.set('offline_queue_101.json', JSON.stringify({ pending: [{ token: 'CCC333' }] }));
+    const store = open();
+    await store.enqueue('AAA111', 'Ana');
+    expect(tokens(store)).toEqual(['CCC333', 'AAA111']);
+    expect((storedQueue(dir)?.pending as JsonObject[]).map((e) => e.token)).toEqual([
+      'CCC333',
+      'AAA111',
+    ]);
+  });
+
   it('keeps a list saved while the load was still reading', async () => {
     const { dir, open } = setup();
     dir.files.set(
@@ -433,6 +460,53 @@ describe('one event opened twice', () => {
       'CCC333',
       'DDD444',
     ]);
+  });
+
+  it('a list downloaded by the new store before the old send settles does not re-admit', async () => {
+    const { store: old, open } = await ready();
+    await old.enqueue('AAA111', 'Ana');
+    const held = heldSender();
+    const sending = old.flush(held.sender);
+    await new Promise((r) => setImmediate(r));
+    old.dispose();
+
+    const reopened = open();
+    const loading = reopened.load();
+    // The new workspace downloads a list made before the server got the batch.
+    const newer = manifest([
+      ['AAA111', 'Ana'],
+      ['EEE555', 'Ed'],
+    ]);
+    await reopened.saveManifest(newer);
+    held.answer(0, [{ token: 'AAA111', status: 'checked_in' }]);
+    await Promise.all([sending, loading]);
+    expect(reopened.pending).toEqual([]);
+    expect(reopened.decide('AAA111', en)?.status).toBe('alreadyIn');
+    // And the stored list keeps the new download with the mark.
+    await reopened.settled();
+    const later = open();
+    await later.load();
+    expect([...later.manifest.tickets.values()].map((t) => [t.token, t.checkedIn])).toEqual([
+      ['AAA111', true],
+      ['EEE555', false],
+    ]);
+  });
+
+  it('a send still waiting when the workspace closes is left to the next store', async () => {
+    const { store: old, open } = await ready();
+    await old.enqueue('AAA111', 'Ana');
+    const held = heldSender();
+    const first = old.flush(held.sender);
+    const second = old.flush(held.sender);
+    await new Promise((r) => setImmediate(r));
+    old.dispose();
+    held.answer(0, []);
+    await first;
+    expect(await second).toMatchObject({ synced: 0 });
+    expect(held.sent).toHaveLength(1);
+    const reopened = open();
+    await reopened.load();
+    expect(tokens(reopened)).toEqual(['AAA111']);
   });
 
   it('writes of one key land in call order, so the file ends with the latest queue', async () => {

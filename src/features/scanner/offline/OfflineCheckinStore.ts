@@ -86,13 +86,14 @@ export class OfflineCheckinStore {
   private _queueNeedsSetAside = false;
   /** What online answers said about tickets since this store opened; wins over the list. */
   private readonly _online = new Map<string, boolean>();
-  /** Tickets this store saw the server settle; kept inside across new downloads. */
-  private readonly _settled = new Set<string>();
+  /** Tickets a send on this phone saw settled, shared app-wide; inside across new downloads. */
+  private readonly _settled: Set<string>;
   /** A queue write waits for this: a settled guest is marked inside before leaving the queue. */
   private _queueBarrier: Promise<void> = Promise.resolve();
   private _flushTail: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   private _revision = 0;
+  private _disposed = false;
 
   constructor(eventId: number, storage: OfflineStorage, options: OfflineCheckinStoreOptions = {}) {
     if (!isSafeId(eventId)) throw new TypeError('The event id must be a safe integer.');
@@ -102,6 +103,7 @@ export class OfflineCheckinStore {
     this.lanes = lanesFor(storage);
     this.manifestKey = `manifest_${String(eventId)}`;
     this.queueKey = `queue_${String(eventId)}`;
+    this._settled = this.lanes.settledBy(this.manifestKey);
     this.manifestWriter = new KeyWriter(this.lanes, this.manifestKey, () =>
       this.storage.write(this.manifestKey, this._manifest.toJson()),
     );
@@ -150,14 +152,18 @@ export class OfflineCheckinStore {
     };
   }
 
-  /** The workspace closed: no more notifications. Writes under way still finish. */
+  /**
+   * The workspace closed: no more notifications and no further sends. A send under way still
+   * merges its answer and writes it; a store opening the event next waits for that.
+   */
   dispose(): void {
+    this._disposed = true;
     this.listeners.clear();
   }
 
   /** Resolves when the writes requested so far have reached the storage. */
   async settled(): Promise<void> {
-    await Promise.all([this.lanes.settled(this.manifestKey), this.lanes.settled(this.queueKey)]);
+    await Promise.all([this.lanes.idle(this.manifestKey), this.lanes.idle(this.queueKey)]);
   }
 
   /** Reads the stored list and queue, once; every caller shares the one load. Never fails. */
@@ -176,7 +182,12 @@ export class OfflineCheckinStore {
       this.lanes.run(this.queueKey, () => this.storage.read(this.queueKey)).catch(() => null),
     ]);
 
-    if (storedManifest !== null && manifestVersion === this._manifestVersion) {
+    if (manifestVersion !== this._manifestVersion) {
+      // A list was saved while an earlier store's send still ran: store it again with what
+      // that send settled, over the earlier store's copy.
+      this._manifest = this._manifest.withInside(this._settled);
+      void this.manifestWriter.request();
+    } else if (storedManifest !== null) {
       try {
         this._manifest = TicketManifest.fromJson(storedManifest).withInside(this._settled);
       } catch {
@@ -222,7 +233,9 @@ export class OfflineCheckinStore {
     if (ticket === null) {
       return ScanResult.offlineDecision('rejected', strings.offlineNotOnList, null, null);
     }
-    const inside = this._pendingTokens.has(token) || (this._online.get(token) ?? ticket.in);
+    const inside =
+      this._pendingTokens.has(token) ||
+      (this._online.get(token) ?? (ticket.in || this._settled.has(token)));
     return inside
       ? ScanResult.offlineDecision(
           'alreadyIn',
@@ -266,7 +279,8 @@ export class OfflineCheckinStore {
 
   private async _flushOnce(sender: CheckinSender): Promise<SyncOutcome> {
     await this.load();
-    if (this._pending.length === 0) return SyncOutcome.none;
+    // A send still waiting when the workspace closed is left to the next store of the event.
+    if (this._disposed || this._pending.length === 0) return SyncOutcome.none;
     const batch = this._pending;
     let finished!: () => void;
     this.lanes.hold(

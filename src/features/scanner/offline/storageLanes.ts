@@ -6,10 +6,22 @@ const ignore = () => undefined;
  * Orders the work on each key of one storage, app-wide: tasks of a key run one after another
  * in call order, and `settled` lets a store that opens an event wait until everything that an
  * earlier store of the same event still has under way (writes, a send of the queue) is done.
+ * Memory only: after a restart the stored files tell the rest.
  */
 export class StorageLanes {
   private readonly tails = new Map<string, Promise<void>>();
   private readonly holds = new Map<string, Set<Promise<void>>>();
+  private readonly settledTokens = new Map<string, Set<string>>();
+
+  /**
+   * Tickets of the key's event that a send on this phone saw settled since the app started,
+   * shared by every store of the event: a list downloaded by a newer store must not forget them.
+   */
+  settledBy(key: string): Set<string> {
+    let set = this.settledTokens.get(key);
+    if (!set) this.settledTokens.set(key, (set = new Set()));
+    return set;
+  }
 
   /** Runs `task` after every task queued before it for the key; its result or failure is returned. */
   run<T>(key: string, task: () => Promise<T>): Promise<T> {
@@ -35,6 +47,11 @@ export class StorageLanes {
         if (set.size === 0 && this.holds.get(key) === set) this.holds.delete(key);
       });
     }
+  }
+
+  /** Resolves when the tasks of the key queued so far have ended. */
+  async idle(key: string): Promise<void> {
+    await this.tails.get(key);
   }
 
   /** Resolves when the tasks and holds of the key present now have ended. */

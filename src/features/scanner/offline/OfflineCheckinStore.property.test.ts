@@ -1,0 +1,479 @@
+// Random door sessions against a simple model: online and offline scans, sends of the queue
+// whose answers are random (some held while more guests arrive), guest list downloads, a clock
+// that moves, and restarts of the app. No admission may be lost, doubled or admitted twice.
+import * as fc from 'fast-check';
+
+import { ApiClient, type FetchLike } from '../../../core/api/ApiClient';
+import { ApiException } from '../../../core/api/ApiException';
+import { en } from '../../../l10n/en';
+import { CheckinRepository } from '../CheckinRepository';
+import type { ScanResult } from '../ScanResult';
+import { FileOfflineStorage } from './FileOfflineStorage';
+import { OfflineCheckinStore, MANIFEST_MAX_AGE_MS } from './OfflineCheckinStore';
+import type { OfflineStorage } from './OfflineStorage';
+import { serverFormat } from './PendingCheckin';
+import { SyncOutcome } from './SyncOutcome';
+import { memoryDirectory } from './testing/memoryDirectory';
+
+const SEED = Number(process.env.PROPERTY_SEED ?? 20260704);
+const RUNS = Number(process.env.PROPERTY_RUNS ?? 200);
+
+const KNOWN = ['K0', 'K1', 'K2', 'K3', 'K4'];
+const UNKNOWN = ['U0'];
+const ALL = [...KNOWN, ...UNKNOWN];
+const nameOf = (token: string) => `Guest ${token}`;
+
+const STATUSES = [
+  'checked_in',
+  'already_checked_in',
+  'not_found',
+  'pending',
+  'none',
+  ' Checked_In ',
+];
+type Status = (typeof STATUSES)[number];
+interface Plan {
+  outcome: 'answer' | 'error500' | 'unreachable';
+  held: boolean;
+  statuses: Status[];
+}
+
+type Network = 'up' | 'down' | 'portal';
+// Each request step carries the network it meets, so short sessions reach deep states.
+type Step =
+  | { kind: 'scan'; token: number; style: 'bare' | 'spaced' | 'link'; net: Network }
+  | { kind: 'sync'; net: Network }
+  | { kind: 'release' }
+  | { kind: 'download'; net: Network }
+  | { kind: 'clock'; ms: number }
+  | { kind: 'restart'; crash: boolean };
+
+const netArb = fc.constantFrom<Network>('up', 'down', 'portal');
+const stepArb: fc.Arbitrary<Step> = fc.oneof(
+  {
+    weight: 6,
+    arbitrary: fc.record({
+      kind: fc.constant('scan' as const),
+      token: fc.nat({ max: ALL.length - 1 }),
+      style: fc.constantFrom('bare' as const, 'spaced' as const, 'link' as const),
+      net: fc.constantFrom<Network>('up', 'down', 'down', 'portal'),
+    }),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('sync' as const),
+      net: fc.constantFrom<Network>('up', 'up', 'down', 'portal'),
+    }),
+  },
+  { weight: 3, arbitrary: fc.constant({ kind: 'release' as const }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('download' as const), net: netArb }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('clock' as const),
+      ms: fc.integer({ min: 0, max: 7 * 3_600_000 }),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('restart' as const), crash: fc.boolean() }),
+  },
+);
+
+const planArb: fc.Arbitrary<Plan> = fc.record({
+  outcome: fc.constantFrom(
+    'answer' as const,
+    'answer' as const,
+    'answer' as const,
+    'error500' as const,
+    'unreachable' as const,
+  ),
+  held: fc.boolean(),
+  statuses: fc.array(fc.constantFrom(...STATUSES), { minLength: 1, maxLength: 4 }),
+});
+
+const json = (status: number, body: unknown) =>
+  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+
+/** What one send asked and what the server answered. */
+interface SyncRecord {
+  tokens: string[];
+  answers: Map<string, string> | null;
+  release: (() => void) | null;
+}
+
+/** One opened store, with its own client so its sends can be told apart. */
+interface Opened {
+  store: OfflineCheckinStore;
+  repo: CheckinRepository;
+  records: SyncRecord[];
+  flushes: {
+    promise: Promise<SyncOutcome>;
+    settled: boolean;
+    value?: SyncOutcome;
+    failed: boolean;
+  }[];
+  processed: number;
+  ready: boolean;
+  alive: () => boolean;
+}
+
+async function runSession(steps: Step[], plans: Plan[]): Promise<void> {
+  const clock = { now: new Date(2025, 6, 4, 18, 0, 0) };
+  let network: Network = 'up';
+  let planIndex = 0;
+
+  // The server.
+  const server = new Map(KNOWN.map((t, i) => [t, { inside: i < 2, exists: true }]));
+  const tokenOf = (text: string) =>
+    /\/tickets\/([A-Za-z0-9]+)/.exec(text.trim())?.[1] ?? text.trim();
+
+  // The phone's storage, one per process; a crash ends the old process's writes.
+  const dir = memoryDirectory();
+  const disk = new FileOfflineStorage(() => dir);
+  let process = 0;
+  function processStorage(): OfflineStorage {
+    const mine = ++process;
+    const alive = () => process === mine;
+    return {
+      read: (key) => disk.read(key),
+      write: async (key, value) => (alive() ? disk.write(key, value) : undefined),
+      writeEncoded: async (key, text) => (alive() ? disk.writeEncoded(key, text) : undefined),
+      setAside: async (key) => (alive() ? disk.setAside(key) : false),
+    };
+  }
+
+  // The model of the phone.
+  let queue: string[] = [];
+  const admittedOffline = new Set<string>();
+  const settledEver = new Set<string>();
+  const reports = new Map<string, number>();
+  let online = new Map<string, boolean>();
+  let listed = new Map<string, boolean>();
+  let listedAt: Date | null = null;
+
+  function open(storage: OfflineStorage): Opened {
+    const records: SyncRecord[] = [];
+    const fetch: FetchLike = async (url, init) => {
+      const path = url.replace(/^.*\/api\/v1/, '');
+      const body = JSON.parse(typeof init.body === 'string' ? init.body : '{}') as Record<
+        string,
+        unknown
+      >;
+      if (path.endsWith('/sync')) {
+        const tokens = (body.checkins as { token: string }[]).map((e) => e.token);
+        const record: SyncRecord = { tokens, answers: null, release: null };
+        records.push(record);
+        if (network === 'down') throw new TypeError('fetch failed');
+        if (network === 'portal') return new Response('<html>Sign in</html>', { status: 200 });
+        const plan = plans[planIndex++ % plans.length]!;
+        if (plan.held) await new Promise<void>((resolve) => (record.release = resolve));
+        if (plan.outcome === 'unreachable') throw new TypeError('fetch failed');
+        if (plan.outcome === 'error500') return new Response('<h1>500</h1>', { status: 500 });
+        const answers = new Map(
+          tokens.map((t, i) => [t, plan.statuses[i % plan.statuses.length]!]),
+        );
+        record.answers = answers;
+        for (const [t, status] of answers) {
+          const ticket = server.get(t);
+          const word = status.trim().toLowerCase();
+          if (ticket && (word === 'checked_in' || word === 'already_checked_in'))
+            ticket.inside = true;
+          if (ticket && word === 'not_found') ticket.exists = false;
+        }
+        return json(200, {
+          results: [...answers]
+            .filter(([, s]) => s !== 'none')
+            .map(([token, status]) => ({ token, status })),
+        });
+      }
+      if (network === 'down') throw new TypeError('fetch failed');
+      if (network === 'portal') return new Response('<html>Sign in</html>', { status: 200 });
+      if (path.endsWith('/manifest')) {
+        const tokens = [...server]
+          .filter(([, t]) => t.exists)
+          .map(([token, t]) => ({ token, name: nameOf(token), ticket: 'GA', in: t.inside }));
+        return json(200, { event_id: 101, generated_at: clock.now.toISOString(), tokens });
+      }
+      const ticket = server.get(tokenOf(String(body.token)));
+      if (!ticket?.exists) return json(404, { ok: false, message: 'Ticket not found.' });
+      if (ticket.inside) return json(409, { ok: false, already_in: true, name: 'x' });
+      ticket.inside = true;
+      return json(200, { ok: true, log_id: 1, can_undo: true });
+    };
+    const api = new ApiClient({ read: async () => 'door' }, () => undefined, {
+      baseUrl: 'http://127.0.0.1/api/v1',
+      fetch,
+    });
+    const store = new OfflineCheckinStore(101, storage, { now: () => clock.now });
+    const opened: Opened = {
+      store,
+      repo: CheckinRepository.forDoor(api, store),
+      records,
+      flushes: [],
+      processed: 0,
+      ready: false,
+      alive: () => false,
+    };
+    void store.load().then(() => (opened.ready = true));
+    return opened;
+  }
+
+  let storage = processStorage();
+  let current = open(storage);
+  const everyStore: Opened[] = [current];
+  const aliveProcess = (mine: number) => () => process === mine;
+  current.alive = aliveProcess(process);
+
+  /** Lets every runnable promise chain finish; sends held by the server stay held. */
+  async function quiesce(): Promise<void> {
+    const progress = () =>
+      everyStore.reduce(
+        (n, s) =>
+          n + s.store.revision + s.records.length + s.flushes.filter((f) => f.settled).length,
+        0,
+      );
+    let still = 0;
+    for (let turn = 0; still < 3; turn++) {
+      if (turn > 500) throw new Error('the store never came to rest');
+      const before = progress();
+      await new Promise((r) => setImmediate(r));
+      still = progress() === before ? still + 1 : 0;
+    }
+    for (const s of everyStore) settleFlushes(s);
+  }
+
+  function settleFlushes(s: Opened): void {
+    while (s.processed < s.flushes.length && s.flushes[s.processed]!.settled) {
+      const flush = s.flushes[s.processed++]!;
+      if (flush.value === SyncOutcome.none) continue; // an empty queue sends nothing
+      const record = s.records.shift();
+      expect(record).toBeDefined();
+      if (!s.alive() || flush.failed || !record?.answers) {
+        if (!flush.failed && s.alive()) throw new Error('a send without answers succeeded');
+        continue;
+      }
+      let synced = 0;
+      const rejected: string[] = [];
+      for (const t of record.tokens) {
+        const word = record.answers.get(t)?.trim().toLowerCase();
+        if (word !== 'checked_in' && word !== 'already_checked_in' && word !== 'not_found')
+          continue;
+        if (word === 'not_found') rejected.push(nameOf(t));
+        else synced++;
+        expect(queue).toContain(t);
+        queue = queue.filter((q) => q !== t);
+        settledEver.add(t);
+        online.delete(t);
+        reports.set(t, (reports.get(t) ?? 0) + 1);
+      }
+      expect(flush.value).toMatchObject({ synced, rejectedNames: rejected });
+    }
+  }
+
+  function track(s: Opened, promise: Promise<SyncOutcome>): void {
+    const flush: Opened['flushes'][number] = { promise, settled: false, failed: false };
+    s.flushes.push(flush);
+    promise.then(
+      (value) => Object.assign(flush, { settled: true, value }),
+      (error: unknown) => {
+        expect(error).toBeInstanceOf(ApiException);
+        Object.assign(flush, { settled: true, failed: true });
+      },
+    );
+  }
+
+  const usable = () =>
+    listedAt !== null &&
+    listed.size > 0 &&
+    clock.now.getTime() - listedAt.getTime() <= MANIFEST_MAX_AGE_MS;
+
+  async function download(): Promise<void> {
+    const reachable = network === 'up';
+    try {
+      await current.repo.downloadManifest();
+      expect(reachable).toBe(true);
+      listed = new Map([...server].filter(([, t]) => t.exists).map(([k, t]) => [k, t.inside]));
+      listedAt = new Date(clock.now);
+    } catch (error) {
+      expect(error).toBeInstanceOf(ApiException);
+      expect(reachable).toBe(false);
+    }
+  }
+
+  async function scan(token: string, text: string): Promise<void> {
+    const wasOnline = network === 'up';
+    let result: ScanResult | null = null;
+    let failure: unknown = null;
+    try {
+      result = await current.repo.scan(text, en, 'camera');
+    } catch (error) {
+      failure = error;
+    }
+    if (wasOnline) {
+      if (result !== null && result.status !== 'rejected') online.set(token, true);
+      return;
+    }
+    if (!current.ready || !usable()) {
+      expect(failure).toBeInstanceOf(ApiException);
+      return;
+    }
+    if (result === null) throw failure;
+    expect(result.offline).toBe(true);
+    const inside =
+      queue.includes(token) ||
+      (online.get(token) ?? (listed.get(token) === true || settledEver.has(token)));
+    const want = !listed.has(token) ? 'rejected' : inside ? 'alreadyIn' : 'valid';
+    expect(result.status).toBe(want);
+    if (result.status === 'valid') {
+      // The heart of it: never admitted twice offline on this phone.
+      expect(admittedOffline.has(token)).toBe(false);
+      admittedOffline.add(token);
+      queue.push(token);
+      expect(current.store.pending.at(-1)?.token).toBe(token);
+    }
+  }
+
+  async function checkInvariants(): Promise<void> {
+    const pending = current.store.pending.map((e) => e.token);
+    expect(new Set(pending).size).toBe(pending.length);
+    for (const t of admittedOffline) {
+      const n = reports.get(t) ?? 0;
+      expect([queue.includes(t), n]).toEqual(queue.includes(t) ? [true, 0] : [false, 1]);
+    }
+    if (!current.ready) return;
+    expect(pending).toEqual(queue);
+    await current.store.settled();
+    const stored = await disk.read('queue_101');
+    const entries = (stored?.pending ?? []) as {
+      token: string;
+      name: string;
+      checked_in_at: string;
+    }[];
+    expect(entries).toEqual(
+      current.store.pending.map((e) => ({
+        token: e.token,
+        checked_in_at: serverFormat(e.checkedInAt),
+        name: e.name,
+      })),
+    );
+  }
+
+  await current.store.load();
+  await download();
+
+  for (const step of steps) {
+    switch (step.kind) {
+      case 'scan': {
+        network = step.net;
+        const token = ALL[step.token]!;
+        const text =
+          step.style === 'bare'
+            ? token
+            : step.style === 'spaced'
+              ? `  ${token} `
+              : `https://t.example/e/101/tickets/${token}?s=1`;
+        await scan(token, text);
+        break;
+      }
+      case 'sync':
+        network = step.net;
+        track(current, current.repo.syncPending());
+        break;
+      case 'release': {
+        const held = everyStore.flatMap((s) => s.records).find((r) => r.release !== null);
+        if (held) {
+          const release = held.release!;
+          held.release = null;
+          release();
+        }
+        break;
+      }
+      case 'download':
+        network = step.net;
+        await download();
+        break;
+      case 'clock':
+        clock.now = new Date(clock.now.getTime() + step.ms);
+        break;
+      case 'restart': {
+        current.store.dispose();
+        if (step.crash) {
+          // The process dies: held sends are answered to nobody, and nothing more is written.
+          storage = processStorage();
+          for (const r of everyStore.flatMap((s) => s.records)) {
+            const release = r.release;
+            r.release = null;
+            release?.();
+          }
+        }
+        online = new Map();
+        current = open(storage);
+        current.alive = aliveProcess(process);
+        everyStore.push(current);
+        break;
+      }
+    }
+    await quiesce();
+    await checkInvariants();
+  }
+
+  // Answer everything still held (a send waiting behind one may be held in turn); nothing may
+  // stay stuck.
+  for (let round = 0; round < 50; round++) {
+    const held = everyStore.flatMap((s) => s.records).filter((r) => r.release !== null);
+    if (held.length === 0) break;
+    for (const r of held) {
+      const release = r.release!;
+      r.release = null;
+      release();
+    }
+    await quiesce();
+  }
+  for (const s of everyStore) expect(s.flushes.every((f) => f.settled)).toBe(true);
+  expect(current.ready).toBe(true);
+  await checkInvariants();
+}
+
+// Sessions that once broke the store; fast-check runs them before the random ones.
+const examples: [Step[], Plan[]][] = [
+  [
+    // A send queued behind a held one on a closed workspace ran after the new store loaded.
+    [
+      { kind: 'scan', token: 2, style: 'bare', net: 'down' },
+      { kind: 'sync', net: 'up' },
+      { kind: 'sync', net: 'up' },
+      { kind: 'restart', crash: false },
+      { kind: 'sync', net: 'up' },
+    ],
+    [
+      { outcome: 'answer', held: true, statuses: ['none'] },
+      { outcome: 'answer', held: false, statuses: ['checked_in'] },
+    ],
+  ],
+  [
+    // The reopened workspace downloaded a list before the old send settled the guest.
+    [
+      { kind: 'scan', token: 2, style: 'link', net: 'down' },
+      { kind: 'sync', net: 'up' },
+      { kind: 'restart', crash: false },
+      { kind: 'download', net: 'up' },
+      { kind: 'release' },
+      { kind: 'scan', token: 2, style: 'bare', net: 'portal' },
+    ],
+    [{ outcome: 'answer', held: true, statuses: ['checked_in'] }],
+  ],
+];
+
+// 200 sessions of 5 to 40 steps: some 4,500 steps per run. PROPERTY_SEED replays a failure.
+it('never loses, doubles or re-admits an offline admission', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      fc.array(stepArb, { minLength: 5, maxLength: 40 }),
+      fc.array(planArb, { minLength: 1, maxLength: 6 }),
+      runSession,
+    ),
+    { seed: SEED, numRuns: RUNS, examples },
+  );
+}, 120_000);
