@@ -13,8 +13,8 @@ export function expoDirectory(dir: Directory): StorageDirectory {
       const file = new File(dir, name);
       return file.exists ? file.text() : null;
     },
-    async writeText(name, text) {
-      new File(dir, name).write(text);
+    async writeText(name, data) {
+      new File(dir, name).write(data);
     },
     // Removes the target first, then renames; a cut-off move leaves the complete ".tmp",
     // which the storage then reads.

@@ -28,7 +28,7 @@ export function idbRecords(store: UseStore): TextRecords {
     });
   return {
     get: (name) => get(name, store),
-    set: (name, text) => set(name, text, store),
+    set: (name, data) => set(name, data, store),
     move: (from, to) => relocate(from, to, true),
     copy: (from, to) => relocate(from, to, false),
   };

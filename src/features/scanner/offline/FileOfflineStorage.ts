@@ -8,8 +8,8 @@ import type { OfflineStorage } from './OfflineStorage';
 export interface StorageDirectory {
   /** The file's text, or null when there is no such file. */
   readText(name: string): Promise<string | null>;
-  /** Creates or truncates the file. */
-  writeText(name: string, text: string): Promise<void>;
+  /** Creates or truncates the file with the text, or with bytes that are UTF-8 text. */
+  writeText(name: string, data: string | Uint8Array): Promise<void>;
   /** Moves `from` to `to`, replacing `to`. */
   replace(from: string, to: string): Promise<void>;
   /** Copies `from` to a new file `to`. */
@@ -78,7 +78,7 @@ export class FileOfflineStorage implements OfflineStorage {
     return this.writeEncoded(key, text);
   }
 
-  async writeEncoded(key: string, json: string): Promise<void> {
+  async writeEncoded(key: string, json: string | Uint8Array): Promise<void> {
     try {
       const dir = await this.dir();
       const file = FileOfflineStorage.fileName(key);

@@ -517,7 +517,8 @@ describe('one event opened twice', () => {
       if (key.startsWith('queue_')) {
         // The first queue write is slow; the later one must not overtake it.
         if (order.length === 0) await new Promise((r) => setTimeout(r, 20));
-        const entries = (JSON.parse(json) as { pending: JsonObject[] }).pending;
+        const text = typeof json === 'string' ? json : new TextDecoder().decode(json);
+        const entries = (JSON.parse(text) as { pending: JsonObject[] }).pending;
         order.push(entries.map((e) => e.token).join(','));
       }
       return write(key, json);

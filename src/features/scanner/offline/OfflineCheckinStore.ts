@@ -1,6 +1,7 @@
 import { isJsonObject, isSafeId, readList, type Json, type JsonObject } from '../../../core/json';
 import type { L } from '../../../l10n/L';
 import { ScanResult } from '../ScanResult';
+import { EncodedQueue } from './EncodedQueue';
 import type { OfflineStorage } from './OfflineStorage';
 import { PendingCheckin } from './PendingCheckin';
 import { lanesFor, type StorageLanes } from './storageLanes';
@@ -94,6 +95,8 @@ export class OfflineCheckinStore {
   private readonly listeners = new Set<() => void>();
   private _revision = 0;
   private _disposed = false;
+  /** The stored bytes of a queue list, kept so an admission only appends its own entry. */
+  private _queueBytes: EncodedQueue | null = null;
 
   constructor(eventId: number, storage: OfflineStorage, options: OfflineCheckinStoreOptions = {}) {
     if (!isSafeId(eventId)) throw new TypeError('The event id must be a safe integer.');
@@ -254,8 +257,13 @@ export class OfflineCheckinStore {
   enqueue(code: string, name: string): Promise<void> {
     const token = OfflineCheckinStore.normalizeToken(code);
     if (token === '' || this._pendingTokens.has(token)) return Promise.resolve();
+    const before = this._pending;
+    const entry = new PendingCheckin(token, this.now(), name);
     this._pendingTokens.add(token);
-    this._pending = [...this._pending, new PendingCheckin(token, this.now(), name)];
+    this._pending = [...before, entry];
+    if (this._queueBytes?.list === before) {
+      this._queueBytes = this._queueBytes.append(this._pending, entry);
+    }
     return this._persistQueueThenNotify();
   }
 
@@ -358,11 +366,9 @@ export class OfflineCheckinStore {
     await this.storage.writeEncoded(this.queueKey, this._encodeQueue());
   }
 
-  /** The same bytes as JSON.stringify({pending: entries' toJson}), from cached entry texts. */
-  private _encodeQueue(): string {
-    const parts = new Array<string>(this._pending.length);
-    for (let i = 0; i < parts.length; i++) parts[i] = this._pending[i]!.jsonText;
-    return `{"pending":[${parts.join(',')}]}`;
+  private _encodeQueue(): Uint8Array {
+    if (this._queueBytes?.list !== this._pending) this._queueBytes = EncodedQueue.of(this._pending);
+    return this._queueBytes.bytes();
   }
 
   private _setPending(list: readonly PendingCheckin[]): void {

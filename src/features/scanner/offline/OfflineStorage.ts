@@ -6,8 +6,8 @@ export interface OfflineStorage {
   read(key: string): Promise<JsonObject | null>;
   /** Replaces what is stored under the key, all or nothing. Failures are swallowed. */
   write(key: string, value: JsonObject): Promise<void>;
-  /** As `write`, with the object already encoded as JSON text. */
-  writeEncoded(key: string, json: string): Promise<void>;
+  /** As `write`, with the object already encoded as JSON text or its UTF-8 bytes. */
+  writeEncoded(key: string, json: string | Uint8Array): Promise<void>;
   /**
    * Keeps a copy of whatever is stored under the key beside it, under a name that says it
    * could not be read, so the next write cannot destroy it. True when the copy was made or

@@ -86,6 +86,31 @@ describe('stored manifest', () => {
     expect(m.withInside(['Z9', 'unknown'])).toBe(m);
   });
 
+  it('stacks marks without touching earlier lists, in the stored form too', () => {
+    const base = new TicketManifest(
+      7,
+      null,
+      new Map(['A', 'B', 'C'].map((t) => [t, new ManifestTicket(t, t, null, false)])),
+    );
+    const one = base.withInside(['A']);
+    const two = one.withInside(['C', 'A', 'C']);
+    const flags = (x: TicketManifest) =>
+      (x.toJson().tokens as { token: string; in: boolean }[]).map(
+        (t) => `${t.token}${t.in ? '+' : '-'}`,
+      );
+    expect([flags(base), flags(one), flags(two)]).toEqual([
+      ['A-', 'B-', 'C-'],
+      ['A+', 'B-', 'C-'],
+      ['A+', 'B-', 'C+'],
+    ]);
+    expect([...two.tickets.values()].map((t) => t.checkedIn)).toEqual([true, false, true]);
+    expect([two.size, two.lookup('C')?.checkedIn, base.lookup('C')?.checkedIn]).toEqual([
+      3,
+      true,
+      false,
+    ]);
+  });
+
   it('has an age only with a known time', () => {
     const now = new Date(m.generatedAt!.getTime() + 5000);
     expect(m.age(now)).toBe(5000);

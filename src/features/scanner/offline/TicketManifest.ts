@@ -3,11 +3,21 @@ import {
   isJsonObject,
   readList,
   readText,
-  readTextOr,
   readTruncated,
   type Json,
   type JsonObject,
 } from '../../../core/json';
+
+/** As `readTextOr`, on a value already taken from its object. */
+function textOf<D extends string | null>(
+  value: Json | undefined,
+  key: string,
+  fallback: D,
+): string | D {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be text, not ${typeof value}`);
+  return value;
+}
 
 /** One ticket of the offline guest list. */
 export class ManifestTicket {
@@ -35,16 +45,32 @@ export class ManifestTicket {
 export class TicketManifest {
   static readonly empty = new TicketManifest(0, null, new Map());
 
+  private _merged: ReadonlyMap<string, ManifestTicket> | null = null;
+
   constructor(
     readonly eventId: number,
     /** When the server made the list; null when unknown. */
     readonly generatedAt: Date | null,
-    /** By token, in the order first seen. */
-    readonly tickets: ReadonlyMap<string, ManifestTicket>,
+    private readonly base: ReadonlyMap<string, ManifestTicket>,
+    /** Tickets marked inside since, over `base`: a send settles thousands out of 100,000. */
+    private readonly marked: ReadonlyMap<string, ManifestTicket> = new Map(),
   ) {}
 
+  /** By token, in the order first seen. */
+  get tickets(): ReadonlyMap<string, ManifestTicket> {
+    if (this.marked.size === 0) return this.base;
+    this._merged ??= new Map(
+      Array.from(this.base, ([token, t]) => [token, this.marked.get(token) ?? t] as const),
+    );
+    return this._merged;
+  }
+
+  get size(): number {
+    return this.base.size;
+  }
+
   get isEmpty(): boolean {
-    return this.tickets.size === 0;
+    return this.base.size === 0;
   }
 
   /** Milliseconds since the list was made (negative when the server's clock is ahead). */
@@ -54,28 +80,34 @@ export class TicketManifest {
 
   /** Exact, case-sensitive. */
   lookup(token: string): ManifestTicket | null {
-    return this.tickets.get(token) ?? null;
+    return this.marked.get(token) ?? this.base.get(token) ?? null;
   }
 
   /** This list with the given tickets inside; the same list when none of them changes. */
   withInside(tokens: Iterable<string>): TicketManifest {
-    let changed: Map<string, ManifestTicket> | null = null;
+    let marked: Map<string, ManifestTicket> | null = null;
     for (const token of tokens) {
-      const t = (changed ?? this.tickets).get(token);
-      if (t === undefined || t.in) continue;
-      changed ??= new Map(this.tickets);
-      changed.set(token, new ManifestTicket(t.token, t.name, t.ticket, true));
+      const t = marked?.get(token) ?? this.lookup(token);
+      if (t === null || t.in) continue;
+      marked ??= new Map(this.marked);
+      marked.set(token, new ManifestTicket(t.token, t.name, t.ticket, true));
     }
-    return changed === null ? this : new TicketManifest(this.eventId, this.generatedAt, changed);
+    return marked === null
+      ? this
+      : new TicketManifest(this.eventId, this.generatedAt, this.base, marked);
   }
 
   /** The stored form: read back with `fromJson`. */
   toJson(): JsonObject {
+    const tickets =
+      this.marked.size === 0
+        ? Array.from(this.base.values())
+        : Array.from(this.base.values(), (t) => this.marked.get(t.token) ?? t);
     return {
       event_id: this.eventId,
       generated_at: this.generatedAt === null ? null : formatLocalIso(this.generatedAt),
       // The records' own fields are exactly the ticket object's keys (see ManifestTicket).
-      tokens: Array.from(this.tickets.values()) as unknown as Json[],
+      tokens: tickets as unknown as Json[],
     };
   }
 
@@ -88,12 +120,15 @@ export class TicketManifest {
     const generatedAt = parseIsoDateTime(readText(json, 'generated_at'));
     const list = readList(json, 'tokens') ?? [];
     const tickets = new Map<string, ManifestTicket>();
-    for (const el of list) {
+    // A hundred thousand tickets: the readers' checks written out in one tight loop.
+    for (let i = 0; i < list.length; i++) {
+      const el = list[i];
       if (!isJsonObject(el)) continue;
-      const token = readTextOr(el, 'token', '');
+      const token = textOf(el.token, 'token', '');
       if (token === '') continue;
-      const name = readTextOr(el, 'name', 'Guest');
-      tickets.set(token, new ManifestTicket(token, name, readText(el, 'ticket'), el.in === true));
+      const name = textOf(el.name, 'name', 'Guest');
+      const ticket = textOf(el.ticket, 'ticket', null);
+      tickets.set(token, new ManifestTicket(token, name, ticket, el.in === true));
     }
     return new TicketManifest(eventId || 0, generatedAt, tickets);
   }

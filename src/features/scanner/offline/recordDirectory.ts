@@ -3,7 +3,8 @@ import type { StorageDirectory } from './FileOfflineStorage';
 /** A browser's record store (IndexedDB in the web build), holding one text per name. */
 export interface TextRecords {
   get(name: string): Promise<unknown>;
-  set(name: string, text: string): Promise<void>;
+  /** Text, or its UTF-8 bytes. */
+  set(name: string, data: string | Uint8Array): Promise<void>;
   /** Moves the record to `to`, replacing it, in one transaction; fails when `from` is missing. */
   move(from: string, to: string): Promise<void>;
   /** Copies the record to the new name `to` in one transaction; fails when `from` is missing. */
@@ -19,10 +20,12 @@ export function recordDirectory(records: TextRecords): StorageDirectory {
     async readText(name) {
       const value = await records.get(name);
       if (value === undefined) return null;
-      // Something that is not text is as unreadable as a broken file.
-      return typeof value === 'string' ? value : '';
+      if (typeof value === 'string') return value;
+      if (value instanceof Uint8Array) return new TextDecoder().decode(value);
+      // Anything else is as unreadable as a broken file.
+      return '';
     },
-    writeText: (name, text) => records.set(name, text),
+    writeText: (name, data) => records.set(name, data),
     replace: (from, to) => records.move(from, to),
     copy: (from, to) => records.copy(from, to),
     exists: async (name) => (await records.get(name)) !== undefined,

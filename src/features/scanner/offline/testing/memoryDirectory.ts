@@ -9,8 +9,8 @@ export function memoryDirectory(files = new Map<string, string>()): MemoryDirect
   return {
     files,
     readText: async (name) => files.get(name) ?? null,
-    async writeText(name, text) {
-      files.set(name, text);
+    async writeText(name, data) {
+      files.set(name, typeof data === 'string' ? data : new TextDecoder().decode(data));
     },
     async replace(from, to) {
       const text = files.get(from);

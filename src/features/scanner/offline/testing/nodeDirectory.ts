@@ -16,7 +16,7 @@ export async function nodeDirectory(path: string): Promise<StorageDirectory> {
         throw error;
       }
     },
-    writeText: (name, text) => writeFile(join(path, name), text, 'utf8'),
+    writeText: (name, data) => writeFile(join(path, name), data),
     replace: (from, to) => rename(join(path, from), join(path, to)),
     copy: (from, to) => copyFile(join(path, from), join(path, to), constants.COPYFILE_EXCL),
     async exists(name) {

@@ -1,0 +1,35 @@
+// npm run bench: each benchmark beside its floor measured in the same run, with the ratio.
+import { runOfflineBenchmarks, type Row } from './bench/offlineBench';
+
+function time(ms: number): string {
+  return ms < 0.1 ? `${(ms * 1000).toFixed(3)} µs` : `${ms.toFixed(2)} ms`;
+}
+
+function table(rows: Row[]): string {
+  const head = ['benchmark', 'ours', 'floor', 'ratio', 'goal', 'met'];
+  const body = rows.map((r) => [
+    r.name,
+    time(r.oursMs),
+    time(r.floorMs),
+    `${(r.oursMs / r.floorMs).toFixed(2)}×`,
+    r.goal,
+    r.met ? 'yes' : 'NO',
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
+  const rule = `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`;
+  const notes = rows.filter((r) => r.note).map((r) => `- ${r.name}: ${r.note!}`);
+  return [line(head), rule, ...body.map(line), '', ...notes].join('\n');
+}
+
+async function main() {
+  const rows = await runOfflineBenchmarks();
+  process.stdout.write(`${table(rows)}\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});

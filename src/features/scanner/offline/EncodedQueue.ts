@@ -1,0 +1,50 @@
+import type { PendingCheckin } from './PendingCheckin';
+
+const encoder = new TextEncoder();
+const OPEN = '{"pending":[';
+const CLOSE = [0x5d, 0x7d]; // "]}"
+
+/**
+ * The stored queue as UTF-8 bytes, grown in place: the file is rewritten on every offline
+ * admission, so an admission encodes only its own entry. Same bytes as
+ * JSON.stringify({pending: entries' toJson}).
+ */
+export class EncodedQueue {
+  private constructor(
+    /** The queue list these bytes encode. */
+    readonly list: readonly PendingCheckin[],
+    private readonly buf: Uint8Array,
+    private readonly length: number,
+  ) {}
+
+  static of(list: readonly PendingCheckin[]): EncodedQueue {
+    const parts = new Array<string>(list.length);
+    for (let i = 0; i < parts.length; i++) parts[i] = list[i]!.jsonText;
+    const bytes = encoder.encode(`${OPEN}${parts.join(',')}`);
+    const buf = new Uint8Array(Math.max(256, bytes.length * 2));
+    buf.set(bytes);
+    return new EncodedQueue(list, buf, bytes.length);
+  }
+
+  /** `list` is this queue with `entry` added at the end. Earlier encodings stay valid. */
+  append(list: readonly PendingCheckin[], entry: PendingCheckin): EncodedQueue {
+    const piece = this.list.length === 0 ? entry.jsonText : `,${entry.jsonText}`;
+    // A UTF-16 unit takes at most 3 UTF-8 bytes; room for "]}" too.
+    const need = this.length + piece.length * 3 + CLOSE.length;
+    let buf = this.buf;
+    if (need > buf.length) {
+      buf = new Uint8Array(need * 2);
+      buf.set(this.buf.subarray(0, this.length));
+    }
+    const { written } = encoder.encodeInto(piece, buf.subarray(this.length));
+    return new EncodedQueue(list, buf, this.length + written);
+  }
+
+  /** A copy of the complete file: later appends cannot touch a write under way. */
+  bytes(): Uint8Array {
+    const out = new Uint8Array(this.length + CLOSE.length);
+    out.set(this.buf.subarray(0, this.length));
+    out.set(CLOSE, this.length);
+    return out;
+  }
+}
