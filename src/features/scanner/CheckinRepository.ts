@@ -126,8 +126,7 @@ export class CheckinRepository {
   }
 
   /** Sends the offline queue in one batch; an empty queue sends nothing. */
-  async syncPending(): Promise<SyncOutcome> {
-    await this.offline.load();
+  syncPending(): Promise<SyncOutcome> {
     return this.offline.flush(async (entries) => {
       const response = await this.api.post(this.syncPath, { data: { checkins: entries } });
       const results: Json | undefined = asJsonObject(response.data).results;

@@ -4,6 +4,17 @@ const encoder = new TextEncoder();
 const OPEN = '{"pending":[';
 const CLOSE = [0x5d, 0x7d]; // "]}"
 
+/** Writes the text's UTF-8 bytes into `buf` at `at`; the number of bytes written. */
+function encodeAt(text: string, buf: Uint8Array, at: number): number {
+  // Some engines' TextEncoder lacks encodeInto.
+  if (typeof encoder.encodeInto !== 'function') {
+    const bytes = encoder.encode(text);
+    buf.set(bytes, at);
+    return bytes.length;
+  }
+  return encoder.encodeInto(text, buf.subarray(at)).written;
+}
+
 /**
  * The stored queue as UTF-8 bytes, grown in place: the file is rewritten on every offline
  * admission, so an admission encodes only its own entry. Same bytes as
@@ -36,8 +47,7 @@ export class EncodedQueue {
       buf = new Uint8Array(need * 2);
       buf.set(this.buf.subarray(0, this.length));
     }
-    const { written } = encoder.encodeInto(piece, buf.subarray(this.length));
-    return new EncodedQueue(list, buf, this.length + written);
+    return new EncodedQueue(list, buf, this.length + encodeAt(piece, buf, this.length));
   }
 
   /** A copy of the complete file: later appends cannot touch a write under way. */
