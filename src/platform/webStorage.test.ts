@@ -1,0 +1,35 @@
+// The web build's two IndexedDB bindings, over an in-memory IndexedDB.
+import 'fake-indexeddb/auto';
+
+import { offlineStorage } from './offlineStorage.web';
+import { createSecureKeyValue } from './secureStore.web';
+
+describe('offline storage on the web', () => {
+  it('reads back what was written, the latest write winning', async () => {
+    expect(await offlineStorage.read('queue_7')).toBeNull();
+    await offlineStorage.write('queue_7', { pending: [{ token: 'a' }] });
+    await offlineStorage.writeEncoded('queue_7', '{"pending":[{"token":"b"}]}');
+    expect(await offlineStorage.read('queue_7')).toEqual({ pending: [{ token: 'b' }] });
+    await offlineStorage.writeEncoded('manifest_7', new TextEncoder().encode('{"event_id":7}'));
+    expect(await offlineStorage.read('manifest_7')).toEqual({ event_id: 7 });
+  });
+
+  it('keeps an unreadable queue aside under another name', async () => {
+    await offlineStorage.writeEncoded('queue_8', '{"pending": [');
+    expect(await offlineStorage.read('queue_8')).toBeNull();
+    expect(await offlineStorage.setAside('queue_8')).toBe(true);
+    await offlineStorage.write('queue_8', { pending: [] });
+    expect(await offlineStorage.read('queue_8')).toEqual({ pending: [] });
+  });
+});
+
+describe('secure store on the web', () => {
+  it('keeps values across instances (a reload) and forgets deleted ones', async () => {
+    const first = createSecureKeyValue();
+    await first.setItem('api_token', 'tok-123');
+    const second = createSecureKeyValue();
+    expect(await second.getItem('api_token')).toBe('tok-123');
+    await second.deleteItem('api_token');
+    expect(await first.getItem('api_token')).toBeNull();
+  });
+});
