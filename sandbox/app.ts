@@ -43,6 +43,15 @@ export function createSandboxApp(options: { webRoot?: string; ctx?: SandboxConte
     ctx.reset();
     return c.json({ reset: true });
   });
+  // How old the next downloaded guest list claims to be, e.g. {"hours": 13} for a stale one.
+  app.post('/__sandbox/manifest-age', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { hours?: unknown };
+    if (typeof body.hours !== 'number' || !Number.isFinite(body.hours) || body.hours < 0) {
+      return c.json({ message: 'Give "hours" as a number of at least 0.' }, 400);
+    }
+    ctx.world.checkin.manifestAgeMs = body.hours * 3_600_000;
+    return c.json({ hours: body.hours });
+  });
   // A page of the app's origin without the app, for seeding browser storage.
   app.get('/__sandbox/blank', (c) => c.html('<!doctype html><title>blank</title>'));
   // Either the whole answer of GET /app/version, or {"preset": "none"|"optional"|"required"|"nolink"}.

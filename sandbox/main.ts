@@ -2,6 +2,7 @@
 import { resolve } from 'node:path';
 
 import { DEMO_DOOR_PASS, DEMO_PASSWORD, DEMO_TWO_FACTOR_CODE } from './seed';
+import { DEMO_TICKETS } from './seedCheckin';
 import { startSandbox } from './server';
 
 async function main() {
@@ -14,8 +15,10 @@ async function main() {
     `  Staff:      staff@varenta.example / ${DEMO_PASSWORD}`,
     `  Two-factor: 2fa@varenta.example / ${DEMO_PASSWORD}, code ${DEMO_TWO_FACTOR_CODE}`,
     `  Door pass:  ${sandbox.url}/door/pass/${DEMO_DOOR_PASS}`,
+    `  Tickets:    ${DEMO_TICKETS.fresh} (outside), ${DEMO_TICKETS.inside} (inside), ${DEMO_TICKETS.refunded} (refunded)`,
     `  Faults:     POST ${sandbox.url}/__sandbox/switches {"offline"|"slow"|"portal"|"serverError": true}`,
     `              POST ${sandbox.url}/__sandbox/revoke (ends every session)`,
+    `              POST ${sandbox.url}/__sandbox/manifest-age {"hours": 13} (an old guest list)`,
   ];
   process.stdout.write(lines.join('\n') + '\n');
   const stop = () => {
