@@ -149,9 +149,10 @@ describe('ApiClient error model', () => {
     handler = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"data":');
-      setTimeout(() => res.end('[1,2]}'), 300);
+      setTimeout(() => res.end('[1,2]}'), 800);
     };
-    const { api } = client('tok', { connectTimeoutMs: 100 });
+    // The body arrives well after the time-out, the headers well before it.
+    const { api } = client('tok', { connectTimeoutMs: 400 });
     const res = await api.get('/manifest');
     expect(asJsonList(res.data)).toEqual([1, 2]);
   });
