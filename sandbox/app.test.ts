@@ -12,7 +12,7 @@ beforeEach(() => sandbox.ctx.reset());
 const client = () =>
   new ApiClient({ read: async () => null }, () => undefined, {
     baseUrl: `${sandbox.url}/api/v1`,
-    connectTimeoutMs: 300,
+    connectTimeoutMs: 1500,
     fetch: globalThis.fetch,
   });
 
@@ -27,7 +27,7 @@ describe('fault switches as the app sees them', () => {
       status: 500,
     },
   ])('$name', async ({ switches, message, status }) => {
-    sandbox.ctx.slowDelayMs = 1000;
+    sandbox.ctx.slowDelayMs = 4000;
     Object.assign(sandbox.ctx.switches, switches);
     const error = await client()
       .get('/app/version')
