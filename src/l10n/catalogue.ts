@@ -58,7 +58,9 @@ const catalogues: Record<SupportedLanguage, L> = {
   sv: LSv,
 };
 
-function asSupported(code: string): SupportedLanguage | null {
+/** The interface language of a tag (canonical language subtag), or null when not one of ours. */
+export function supportedLanguageOf(locale: string): SupportedLanguage | null {
+  const code = canonicalLanguage(locale);
   return (supportedLanguages as readonly string[]).includes(code)
     ? (code as SupportedLanguage)
     : null;
@@ -66,12 +68,12 @@ function asSupported(code: string): SupportedLanguage | null {
 
 /** True when the tag's canonical language is one of the eleven; country and script do not matter. */
 export function isSupported(locale: string): boolean {
-  return asSupported(canonicalLanguage(locale)) !== null;
+  return supportedLanguageOf(locale) !== null;
 }
 
 /** The text set of a locale; throws for a language the app does not speak. */
 export function lookupL(locale: string): L {
-  const code = asSupported(canonicalLanguage(locale));
+  const code = supportedLanguageOf(locale);
   if (code === null) {
     throw new Error(`L.delegate failed to load unsupported locale "${locale}".`);
   }

@@ -14,8 +14,7 @@ import {
   type TranslationsType,
 } from 'react-native-paper-dates';
 
-import { canonicalLanguage } from '../config/locale';
-import { supportedLanguages, type SupportedLanguage } from './catalogue';
+import { supportedLanguageOf, supportedLanguages, type SupportedLanguage } from './catalogue';
 
 // The date-range picker ships its own texts for all eleven interface languages; a few of
 // them are mended here where they read wrong to a native speaker.
@@ -46,8 +45,5 @@ export function registerToolkitTexts(): void {
 
 /** The locale to hand the picker for a language tag: its interface language, else English. */
 export function toolkitLocale(code: string): SupportedLanguage {
-  const language = canonicalLanguage(code);
-  return (supportedLanguages as readonly string[]).includes(language)
-    ? (language as SupportedLanguage)
-    : 'en';
+  return supportedLanguageOf(code) ?? 'en';
 }

@@ -7,11 +7,7 @@ import { useThemeExtras } from './useScannerColors';
 export function TopBar({ children, onBack }: { children: ReactNode; onBack?: () => void }) {
   const extras = useThemeExtras();
   return (
-    <Appbar.Header
-      style={{ backgroundColor: extras.topBar }}
-      elevated={false}
-      statusBarHeight={undefined}
-    >
+    <Appbar.Header style={{ backgroundColor: extras.topBar }} elevated={false}>
       {onBack ? <Appbar.BackAction color={extras.onTopBar} onPress={onBack} /> : null}
       {children}
     </Appbar.Header>
