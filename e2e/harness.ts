@@ -10,7 +10,8 @@ import { findChromium } from '../scripts/chromium.cjs';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 
 export const ROOT = join(__dirname, '..');
-export const WEB_ROOT = join(ROOT, 'dist');
+// VARENTA_WEB_DIR lets parallel work export and test its own build.
+export const WEB_ROOT = process.env.VARENTA_WEB_DIR ?? join(ROOT, 'dist');
 
 export { findChromium };
 

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 
+import { registerAbilities } from './areas/abilities';
 import { registerAuth } from './areas/auth';
 import { registerCheckin } from './areas/checkin';
 import { registerEvents } from './areas/events';
@@ -16,7 +17,13 @@ import { SandboxContext, type FaultSwitches } from './context';
 export type Area = (api: Hono, ctx: SandboxContext) => void;
 
 /** Every API area; an area added later is listed here. */
-export const areas: Area[] = [registerAuth, registerEvents, registerVersion, registerCheckin];
+export const areas: Area[] = [
+  registerAuth,
+  registerEvents,
+  registerVersion,
+  registerCheckin,
+  registerAbilities,
+];
 
 const PORTAL_PAGE =
   '<!doctype html><html><head><title>Venue Wi-Fi</title></head><body><h1>Welcome to Venue Wi-Fi</h1><p>Accept the terms to continue.</p></body></html>';

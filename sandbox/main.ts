@@ -14,6 +14,7 @@ async function main() {
     `  API:        ${sandbox.url}/api/v1`,
     `  Staff:      staff@varenta.example / ${DEMO_PASSWORD}`,
     `  Two-factor: 2fa@varenta.example / ${DEMO_PASSWORD}, code ${DEMO_TWO_FACTOR_CODE}`,
+    `  Check-in only: checkin@varenta.example / ${DEMO_PASSWORD}; no access: noaccess@varenta.example`,
     `  Door pass:  ${sandbox.url}/door/pass/${DEMO_DOOR_PASS}`,
     `  Tickets:    ${DEMO_TICKETS.fresh} (outside), ${DEMO_TICKETS.inside} (inside), ${DEMO_TICKETS.refunded} (refunded)`,
     `  Faults:     POST ${sandbox.url}/__sandbox/switches {"offline"|"slow"|"portal"|"serverError": true}`,

@@ -1,6 +1,12 @@
 // The seeded demo world. Areas add their own records here as they grow.
 import { seedCheckin, type CheckinWorld } from './seedCheckin';
 
+export interface Abilities {
+  can_checkin: boolean;
+  can_sell: boolean;
+  can_view_orders: boolean;
+}
+
 export interface StaffUser {
   id: number;
   name: string;
@@ -8,7 +14,14 @@ export interface StaffUser {
   password: string;
   /** A fixed code for the demo account with two-factor. */
   twoFactorCode: string | null;
+  /** What the account may do at every event, unless `abilitiesByEvent` says otherwise. */
+  abilities: Abilities;
+  abilitiesByEvent?: Record<number, Abilities>;
 }
+
+const ALL: Abilities = { can_checkin: true, can_sell: true, can_view_orders: true };
+const CHECKIN_ONLY: Abilities = { can_checkin: true, can_sell: false, can_view_orders: false };
+const NONE: Abilities = { can_checkin: false, can_sell: false, can_view_orders: false };
 
 export interface SeedEvent {
   id: number;
@@ -120,6 +133,9 @@ export function seedWorld(now: Date): World {
         email: 'staff@varenta.example',
         password: DEMO_PASSWORD,
         twoFactorCode: null,
+        abilities: ALL,
+        // An event where this account only sells, for a one-tab workspace.
+        abilitiesByEvent: { 103: { can_checkin: false, can_sell: true, can_view_orders: false } },
       },
       {
         id: 2,
@@ -127,6 +143,23 @@ export function seedWorld(now: Date): World {
         email: '2fa@varenta.example',
         password: DEMO_PASSWORD,
         twoFactorCode: DEMO_TWO_FACTOR_CODE,
+        abilities: ALL,
+      },
+      {
+        id: 3,
+        name: 'Cleo Checkin',
+        email: 'checkin@varenta.example',
+        password: DEMO_PASSWORD,
+        twoFactorCode: null,
+        abilities: CHECKIN_ONLY,
+      },
+      {
+        id: 4,
+        name: 'Nils Noaccess',
+        email: 'noaccess@varenta.example',
+        password: DEMO_PASSWORD,
+        twoFactorCode: null,
+        abilities: NONE,
       },
     ],
     events,

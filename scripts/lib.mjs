@@ -44,11 +44,18 @@ export function npx(bin, args, env = {}) {
   return run(join(ROOT, 'node_modules', '.bin', bin), args, env);
 }
 
-/** Export the web build into dist/. */
+/** The web build's folder: dist/, or VARENTA_WEB_DIR. */
+export const WEB_DIR = process.env.VARENTA_WEB_DIR ?? join(ROOT, 'dist');
+
+/** Export the web build into its folder. */
 export async function exportWeb() {
-  const code = await npx('expo', ['export', '--platform', 'web', '--output-dir', 'dist'], EXPO_ENV);
+  const code = await npx(
+    'expo',
+    ['export', '--platform', 'web', '--output-dir', WEB_DIR],
+    EXPO_ENV,
+  );
   if (code !== 0) throw new Error(`expo export failed (${code})`);
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('dist/index.html missing');
+  if (!existsSync(join(WEB_DIR, 'index.html'))) throw new Error(`${WEB_DIR}/index.html missing`);
 }
 
 export function packageVersion() {

@@ -6,9 +6,14 @@ export interface SnackAction {
   onPress: () => void;
 }
 
+export interface SnackOptions {
+  /** Stays until the user acts on it, dismisses it or another message replaces it. */
+  persistent?: boolean;
+}
+
 export interface Snack {
   /** Hides the message shown, then shows this one. */
-  show(text: string, action?: SnackAction): void;
+  show(text: string, action?: SnackAction, options?: SnackOptions): void;
   hide(): void;
 }
 
@@ -16,12 +21,20 @@ const SnackContext = createContext<Snack>({ show: () => undefined, hide: () => u
 
 /** The transient message at the bottom of the screen. */
 export function SnackHost({ children }: { children: ReactNode }) {
-  const [current, setCurrent] = useState<{ id: number; text: string; action?: SnackAction } | null>(
-    null,
-  );
+  const [current, setCurrent] = useState<{
+    id: number;
+    text: string;
+    action?: SnackAction;
+    persistent: boolean;
+  } | null>(null);
   const hide = useCallback(() => setCurrent(null), []);
-  const show = useCallback((text: string, action?: SnackAction) => {
-    setCurrent((prev) => ({ id: (prev?.id ?? 0) + 1, text, action }));
+  const show = useCallback((text: string, action?: SnackAction, options?: SnackOptions) => {
+    setCurrent((prev) => ({
+      id: (prev?.id ?? 0) + 1,
+      text,
+      action,
+      persistent: options?.persistent === true,
+    }));
   }, []);
   const snack = useMemo(() => ({ show, hide }), [show, hide]);
   return (
@@ -33,7 +46,7 @@ export function SnackHost({ children }: { children: ReactNode }) {
         onDismiss={hide}
         action={current?.action}
         testID="app.snack"
-        duration={4000}
+        duration={current?.persistent ? Number.POSITIVE_INFINITY : 4000}
       >
         {current?.text ?? ''}
       </Snackbar>
