@@ -1,13 +1,15 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { JsonObject } from '../core/json';
+import type { OrganizerEvent } from '../features/events/OrganizerEvent';
 
 /** Every screen of the root stack and what it is opened with. */
 export type RootStackParamList = {
   Login: { message?: string } | undefined;
   JoinDoor: undefined;
   EventPicker: undefined;
-  EventWorkspace: { eventJson: JsonObject };
+  /** The record itself: the workspace lives in this process only. */
+  EventWorkspace: { event: OrganizerEvent };
   /** A door helper's workspace; the stored door session as its JSON form. */
   DoorWorkspace: { session: JsonObject };
 };

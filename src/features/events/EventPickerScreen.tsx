@@ -7,6 +7,7 @@ import { ApiException } from '../../core/api/ApiException';
 import { asJsonList } from '../../core/api/shapes';
 import { isJsonObject } from '../../core/json';
 import { useL } from '../../l10n/catalogue';
+import { openEventWorkspace } from '../../navigation/openWorkspace';
 import { resetTo } from '../../navigation/routes';
 import { BrandTitle } from '../../shared/BrandTitle';
 import { TopBar, TopBarAction } from '../../shared/TopBar';
@@ -105,6 +106,7 @@ export function EventPickerScreen({ api, auth }: EventPickerScreenProps) {
               title={item.title}
               description={[item.whenLabel, item.locationLabel].filter(Boolean).join(' · ')}
               testID={`picker.event.${item.id}`}
+              onPress={() => openEventWorkspace(item)}
             />
           )}
         />
