@@ -223,6 +223,9 @@ export interface L {
   readonly payment: string;
   readonly emailHelper: string;
   readonly nameOptional: string;
+  /** Accessibility labels of a ticket row's minus and plus buttons. */
+  ticketLess(name: string): string;
+  ticketMore(name: string): string;
 
   // Update prompt
   couldNotOpenDownload(url: string): string;

@@ -51,6 +51,8 @@ const paramKinds: { [K in FnKey]: Kinds<Parameters<L[K]>> } = {
   refLine: ['text'],
   createCompOrder: ['count'],
   createOrder: ['text'],
+  ticketLess: ['text'],
+  ticketMore: ['text'],
   couldNotOpenDownload: ['text'],
   updateAvailableBody: ['text', 'text'],
   updateRequiredBody: ['text'],

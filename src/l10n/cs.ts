@@ -230,6 +230,8 @@ export const cs: L = {
   payment: 'Platba',
   emailHelper: 'Sem pošleme vstupenku a potvrzení',
   nameOptional: 'Jméno (nepovinné)',
+  ticketLess: (name) => `Odebrat 1 × ${name}`,
+  ticketMore: (name) => `Přidat 1 × ${name}`,
 
   // Update prompt
   couldNotOpenDownload: (url) => `Stahování se nepodařilo otevřít. Otevřete ${url} v prohlížeči.`,

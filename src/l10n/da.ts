@@ -233,6 +233,8 @@ export const da: L = {
   payment: 'Betaling',
   emailHelper: 'Billet og bekræftelse sendes hertil',
   nameOptional: 'Navn (valgfrit)',
+  ticketLess: (name) => `Fjern 1 × ${name}`,
+  ticketMore: (name) => `Tilføj 1 × ${name}`,
 
   // Update prompt
   couldNotOpenDownload: (url) => `Kunne ikke åbne downloaden. Gå til ${url} i din browser.`,

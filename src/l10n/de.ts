@@ -239,6 +239,8 @@ export const de: L = {
   payment: 'Zahlung',
   emailHelper: 'Ticket & Bestätigung gehen an diese Adresse',
   nameOptional: 'Name (optional)',
+  ticketLess: (name) => `1 × ${name} entfernen`,
+  ticketMore: (name) => `1 × ${name} hinzufügen`,
 
   // Update prompt
   couldNotOpenDownload: (url) =>

@@ -229,6 +229,8 @@ export const en: L = {
   payment: 'Payment',
   emailHelper: 'Ticket & confirmation are sent here',
   nameOptional: 'Name (optional)',
+  ticketLess: (name) => `Remove one ${name}`,
+  ticketMore: (name) => `Add one ${name}`,
 
   // Update prompt
   couldNotOpenDownload: (url) => `Could not open the download. Visit ${url} in your browser.`,

@@ -237,6 +237,8 @@ export const es: L = {
   payment: 'Pago',
   emailHelper: 'La entrada y la confirmación se envían aquí',
   nameOptional: 'Nombre (opcional)',
+  ticketLess: (name) => `Quitar 1 × ${name}`,
+  ticketMore: (name) => `Añadir 1 × ${name}`,
 
   // Update prompt
   couldNotOpenDownload: (url) => `No se pudo abrir la descarga. Visita ${url} en tu navegador.`,

@@ -240,6 +240,8 @@ export const fr: L = {
   payment: 'Paiement',
   emailHelper: 'Le billet et la confirmation sont envoyés ici',
   nameOptional: 'Nom (facultatif)',
+  ticketLess: (name) => `Retirer 1 × ${name}`,
+  ticketMore: (name) => `Ajouter 1 × ${name}`,
 
   // Update prompt
   couldNotOpenDownload: (url) =>

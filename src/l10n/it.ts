@@ -235,6 +235,8 @@ export const it: L = {
   payment: 'Pagamento',
   emailHelper: 'Biglietto e conferma vengono inviati qui',
   nameOptional: 'Nome (facoltativo)',
+  ticketLess: (name) => `Togli 1 × ${name}`,
+  ticketMore: (name) => `Aggiungi 1 × ${name}`,
 
   // Update prompt
   couldNotOpenDownload: (url) => `Impossibile aprire il download. Visita ${url} dal browser.`,

@@ -235,6 +235,8 @@ export const nl: L = {
   payment: 'Betaling',
   emailHelper: 'Ticket en bevestiging worden hierheen gestuurd',
   nameOptional: 'Naam (optioneel)',
+  ticketLess: (name) => `1 × ${name} verwijderen`,
+  ticketMore: (name) => `1 × ${name} toevoegen`,
 
   // Update prompt
   couldNotOpenDownload: (url) =>

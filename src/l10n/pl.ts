@@ -234,6 +234,8 @@ export const pl: L = {
   payment: 'Płatność',
   emailHelper: 'Tu wyślemy bilet i potwierdzenie',
   nameOptional: 'Imię i nazwisko (opcjonalnie)',
+  ticketLess: (name) => `Usuń 1 × ${name}`,
+  ticketMore: (name) => `Dodaj 1 × ${name}`,
 
   // Update prompt
   couldNotOpenDownload: (url) => `Nie udało się otworzyć pobierania. Otwórz ${url} w przeglądarce.`,

@@ -236,6 +236,8 @@ export const pt: L = {
   payment: 'Pagamento',
   emailHelper: 'O ingresso e a confirmação são enviados para este e-mail',
   nameOptional: 'Nome (opcional)',
+  ticketLess: (name) => `Remover 1 × ${name}`,
+  ticketMore: (name) => `Adicionar 1 × ${name}`,
 
   // Update prompt
   couldNotOpenDownload: (url) =>

@@ -235,6 +235,8 @@ export const sv: L = {
   payment: 'Betalning',
   emailHelper: 'Biljett och bekräftelse skickas hit',
   nameOptional: 'Namn (valfritt)',
+  ticketLess: (name) => `Ta bort 1 × ${name}`,
+  ticketMore: (name) => `Lägg till 1 × ${name}`,
 
   // Update prompt
   couldNotOpenDownload: (url) => `Kunde inte öppna nedladdningen. Gå till ${url} i webbläsaren.`,
