@@ -10,6 +10,7 @@ import { Hono } from 'hono';
 import { registerAbilities } from './areas/abilities';
 import { registerAuth } from './areas/auth';
 import { registerCheckin } from './areas/checkin';
+import { endDoorSessions, registerDoorPass } from './areas/doorPass';
 import { registerEvents } from './areas/events';
 import { isVersionPreset, registerVersion, versionPresets } from './areas/version';
 import { SandboxContext, type FaultSwitches } from './context';
@@ -23,6 +24,7 @@ export const areas: Area[] = [
   registerVersion,
   registerCheckin,
   registerAbilities,
+  registerDoorPass,
 ];
 
 const PORTAL_PAGE =
@@ -46,6 +48,8 @@ export function createSandboxApp(options: { webRoot?: string; ctx?: SandboxConte
     ctx.revokeAll();
     return c.json({ revoked: true });
   });
+  // Ends every door session, as an organizer withdrawing the passes does.
+  app.post('/__sandbox/end-door-passes', (c) => c.json({ ended: endDoorSessions(ctx) }));
   app.post('/__sandbox/reset', (c) => {
     ctx.reset();
     return c.json({ reset: true });

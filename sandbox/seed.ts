@@ -14,6 +14,8 @@ export interface StaffUser {
   password: string;
   /** A fixed code for the demo account with two-factor. */
   twoFactorCode: string | null;
+  /** One-time codes that stand in for the authenticator; each works once. */
+  recoveryCodes?: string[];
   /** What the account may do at every event, unless `abilitiesByEvent` says otherwise. */
   abilities: Abilities;
   abilitiesByEvent?: Record<number, Abilities>;
@@ -32,6 +34,8 @@ export interface DoorPass {
   code: string;
   eventId: number;
   active: boolean;
+  /** ISO 8601; a pass past it refuses to join. */
+  expiresAt?: string;
 }
 
 export interface World {
@@ -47,6 +51,8 @@ export interface World {
 export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? 'door-demo-2026';
 export const DEMO_TWO_FACTOR_CODE = process.env.SANDBOX_DEMO_CODE ?? '246810';
 export const DEMO_DOOR_PASS = 'DemoPass0000000000000000000000000000Door';
+export const DEMO_EXPIRED_DOOR_PASS = 'OldPass00000000000000000000000000000Door';
+export const DEMO_RECOVERY_CODE = process.env.SANDBOX_DEMO_RECOVERY ?? 'VRNT4-K7Q2X';
 
 function at(base: Date, days: number, hour: number, minute = 0): string {
   const d = new Date(base);
@@ -143,6 +149,7 @@ export function seedWorld(now: Date): World {
         email: '2fa@varenta.example',
         password: DEMO_PASSWORD,
         twoFactorCode: DEMO_TWO_FACTOR_CODE,
+        recoveryCodes: [DEMO_RECOVERY_CODE],
         abilities: ALL,
       },
       {
@@ -163,7 +170,10 @@ export function seedWorld(now: Date): World {
       },
     ],
     events,
-    doorPasses: [{ code: DEMO_DOOR_PASS, eventId: 101, active: true }],
+    doorPasses: [
+      { code: DEMO_DOOR_PASS, eventId: 101, active: true, expiresAt: at(now, 1, 23, 30) },
+      { code: DEMO_EXPIRED_DOOR_PASS, eventId: 101, active: true, expiresAt: at(now, -1, 23, 30) },
+    ],
     version: { version: '1.0.0', min_supported: '0.0.0', apk_url: null, notes: '' },
     checkin: seedCheckin(now),
   };

@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, DEMO_TWO_FACTOR_CODE } from '../seed';
+import { DEMO_PASSWORD, DEMO_RECOVERY_CODE, DEMO_TWO_FACTOR_CODE } from '../seed';
 import { startSandbox, type RunningSandbox } from '../server';
 import { MAX_CODE_ATTEMPTS } from './auth';
 
@@ -92,5 +92,20 @@ describe('sandbox sign-in', () => {
     });
     sandbox.ctx.reset();
     expect((await attempt(DEMO_TWO_FACTOR_CODE)).status).toBe(200);
+  });
+});
+
+describe('sandbox recovery codes', () => {
+  it('signs a two-factor account in with its recovery code once', async () => {
+    const attempt = () =>
+      login({
+        email: '2fa@varenta.example',
+        password: DEMO_PASSWORD,
+        two_factor_code: DEMO_RECOVERY_CODE,
+      });
+    expect((await attempt()).status).toBe(200);
+    const again = await attempt();
+    expect(again.status).toBe(422);
+    expect(again.json.two_factor_required).toBe(true);
   });
 });

@@ -84,7 +84,11 @@ export function registerAuth(api: Hono, ctx: SandboxContext): void {
           422,
         );
       }
-      if (code !== user.twoFactorCode) {
+      const recovery = user.recoveryCodes?.indexOf(code) ?? -1;
+      if (recovery >= 0) {
+        // A recovery code works once, in place of the authenticator's code.
+        user.recoveryCodes?.splice(recovery, 1);
+      } else if (code !== user.twoFactorCode) {
         attempts.failures += 1;
         if (attempts.failures >= MAX_CODE_ATTEMPTS) {
           attempts.failures = 0;
