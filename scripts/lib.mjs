@@ -56,6 +56,8 @@ export async function exportWeb() {
   );
   if (code !== 0) throw new Error(`expo export failed (${code})`);
   if (!existsSync(join(WEB_DIR, 'index.html'))) throw new Error(`${WEB_DIR}/index.html missing`);
+  const { makeOfflineCapable } = await import('./webOffline.mjs');
+  await makeOfflineCapable(WEB_DIR);
 }
 
 export function packageVersion() {

@@ -1,20 +1,32 @@
-// Renders the logo into the app icon PNG (run by hand when the logo changes).
-import { readFileSync, writeFileSync } from 'node:fs';
+// Renders the logo into the app icon and the web app's icons (run by hand when the logo changes).
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
 
+const ASSETS = join(__dirname, '..', 'assets');
+
+/** Each output and its size in pixels. */
+const OUTPUTS: [string, number][] = [
+  ['icon.png', 1024],
+  ['web/icon-192.png', 192],
+  ['web/icon-512.png', 512],
+];
+
 async function main() {
-  const svg = readFileSync(join(__dirname, '..', 'assets', 'varenta-logo.svg'), 'utf8');
+  const svg = readFileSync(join(ASSETS, 'varenta-logo.svg'), 'utf8');
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
-  const page = await browser.newPage({ viewport: { width: 1024, height: 1024 } });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${svg.replace('width="64" height="64"', 'width="1024" height="1024"')}</body></html>`,
-  );
-  const png = await page.screenshot({ omitBackground: true });
-  writeFileSync(join(__dirname, '..', 'assets', 'icon.png'), png);
+  mkdirSync(join(ASSETS, 'web'), { recursive: true });
+  for (const [name, size] of OUTPUTS) {
+    const page = await browser.newPage({ viewport: { width: size, height: size } });
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${svg.replace('width="64" height="64"', `width="${size}" height="${size}"`)}</body></html>`,
+    );
+    writeFileSync(join(ASSETS, name), await page.screenshot({ omitBackground: true }));
+    await page.close();
+  }
   await browser.close();
 }
 

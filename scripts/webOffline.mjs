@@ -1,0 +1,72 @@
+// Makes an exported web build open without a network: a web app manifest with our icons, and
+// a service worker that precaches every file of the export. API answers are never cached.
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+import { ROOT } from './lib.mjs';
+
+// The brand violet of the app icon's background (app.config.ts) and the top bar.
+const THEME_COLOR = '#7C3AED';
+
+const MANIFEST = {
+  name: 'Varenta Scanner',
+  short_name: 'Varenta',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  background_color: '#FFFFFF',
+  theme_color: THEME_COLOR,
+  icons: [
+    { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+  ],
+};
+
+const HEAD_TAGS = [
+  '<link rel="manifest" href="/manifest.webmanifest">',
+  `<meta name="theme-color" content="${THEME_COLOR}">`,
+  '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
+].join('');
+
+export async function makeOfflineCapable(dir) {
+  mkdirSync(join(dir, 'icons'), { recursive: true });
+  for (const size of [192, 512]) {
+    copyFileSync(
+      join(ROOT, 'assets', 'web', `icon-${size}.png`),
+      join(dir, 'icons', `icon-${size}.png`),
+    );
+  }
+  writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify(MANIFEST, null, 2));
+
+  const indexPath = join(dir, 'index.html');
+  const index = readFileSync(indexPath, 'utf8');
+  if (!index.includes('rel="manifest"')) {
+    writeFileSync(indexPath, index.replace('</head>', `${HEAD_TAGS}</head>`));
+  }
+
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*'],
+    globIgnores: ['**/*.map', 'sw.js'],
+    swDest: join(dir, 'sw.js'),
+    // The bundle and the QR reader's WebAssembly are larger than workbox's default limit.
+    maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+    // A door-pass link opened offline still gets the app; the API and the sandbox's own
+    // controls always go to the network.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/__sandbox\//],
+    runtimeCaching: [],
+    // A new export takes over on the next visit instead of waiting for every tab to close.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  return { count, size };
+}

@@ -1,0 +1,2 @@
+/** The installed app needs no worker: it opens without a network by itself. */
+export function registerOfflineWorker(): void {}
