@@ -58,6 +58,8 @@ export interface L {
   readonly manual: string;
   checkedInOfTotal(checkedIn: number, total: number): string;
   readonly checkedIn: string;
+  /** Accessibility label of the result banner's close icon. */
+  readonly closeResult: string;
   readonly checkIn: string;
   readonly cancel: string;
 

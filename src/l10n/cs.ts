@@ -60,6 +60,7 @@ export const cs: L = {
   manual: 'Ručně',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} odbaveno`,
   checkedIn: 'Odbaveno',
+  closeResult: 'Zavřít',
   checkIn: 'Odbavit',
   cancel: 'Zrušit',
 

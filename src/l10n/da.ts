@@ -60,6 +60,7 @@ export const da: L = {
   manual: 'Manuel',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} tjekket ind`,
   checkedIn: 'Tjekket ind',
+  closeResult: 'Luk',
   checkIn: 'Tjek ind',
   cancel: 'Annuller',
 

@@ -61,6 +61,7 @@ export const de: L = {
   manual: 'Manuell',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} eingelassen`,
   checkedIn: 'Eingelassen',
+  closeResult: 'Schließen',
   checkIn: 'Einlassen',
   cancel: 'Abbrechen',
 

@@ -59,6 +59,7 @@ export const en: L = {
   manual: 'Manual',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} checked in`,
   checkedIn: 'Checked in',
+  closeResult: 'Close',
   checkIn: 'Check in',
   cancel: 'Cancel',
 

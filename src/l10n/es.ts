@@ -61,6 +61,7 @@ export const es: L = {
   manual: 'Manual',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} dentro`,
   checkedIn: 'Acceso registrado',
+  closeResult: 'Cerrar',
   checkIn: 'Registrar acceso',
   cancel: 'Cancelar',
 

@@ -63,6 +63,7 @@ export const fr: L = {
   manual: 'Manuel',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} validés`,
   checkedIn: 'Entrée validée',
+  closeResult: 'Fermer',
   checkIn: 'Valider',
   cancel: 'Annuler',
 

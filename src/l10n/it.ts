@@ -60,6 +60,7 @@ export const it: L = {
   manual: 'Manuale',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} entrati`,
   checkedIn: 'Ingresso registrato',
+  closeResult: 'Chiudi',
   checkIn: 'Registra ingresso',
   cancel: 'Annulla',
 

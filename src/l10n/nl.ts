@@ -60,6 +60,7 @@ export const nl: L = {
   manual: 'Handmatig',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} ingecheckt`,
   checkedIn: 'Ingecheckt',
+  closeResult: 'Sluiten',
   checkIn: 'Inchecken',
   cancel: 'Annuleren',
 

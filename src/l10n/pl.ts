@@ -60,6 +60,7 @@ export const pl: L = {
   manual: 'Ręcznie',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} w środku`,
   checkedIn: 'Wpuszczono',
+  closeResult: 'Zamknij',
   checkIn: 'Wpuść',
   cancel: 'Anuluj',
 

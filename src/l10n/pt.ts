@@ -62,6 +62,7 @@ export const pt: L = {
   manual: 'Manual',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} com check-in`,
   checkedIn: 'Check-in feito',
+  closeResult: 'Fechar',
   checkIn: 'Fazer check-in',
   cancel: 'Cancelar',
 

@@ -61,6 +61,7 @@ export const sv: L = {
   manual: 'Manuellt',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} incheckade`,
   checkedIn: 'Incheckad',
+  closeResult: 'Stäng',
   checkIn: 'Checka in',
   cancel: 'Avbryt',
 
