@@ -38,13 +38,17 @@ function client(token: string, baseUrl = `${sandbox.url}/api/v1`) {
 
 function open(kind: 'staff' | 'door', baseUrl?: string) {
   const dir = memoryDirectory();
-  const store = new OfflineCheckinStore(101, new FileOfflineStorage(() => dir));
+  // The phone's clock; a test moves it on to age the guest list.
+  const clock = { skewMs: 0 };
+  const store = new OfflineCheckinStore(101, new FileOfflineStorage(() => dir), {
+    now: () => new Date(Date.now() + clock.skewMs),
+  });
   const api = client(kind === 'staff' ? STAFF : DOOR, baseUrl);
   const repo =
     kind === 'staff'
       ? CheckinRepository.forStaff(api, 101, store)
       : CheckinRepository.forDoor(api, store);
-  return { repo, store, dir, api };
+  return { repo, store, dir, api, clock };
 }
 
 const switches = (s: Partial<RunningSandbox['ctx']['switches']>) =>
@@ -221,6 +225,94 @@ describe('scan without an answer', () => {
     switches({ offline: true });
     expect((await repo.scan(DEMO_TICKETS.fresh, en, 'camera')).status).toBe('alreadyIn');
     expect(store.pending).toEqual([]);
+  });
+});
+
+describe('a ticket still in the offline queue', () => {
+  it.each([
+    { name: 'fresh list', ageHours: 0 },
+    { name: 'list too old to decide with', ageHours: 13 },
+  ])(
+    'is answered on the phone once the network is back, without asking the server: $name',
+    async ({ ageHours }) => {
+      const { repo, store, clock } = open('door');
+      await store.load();
+      await repo.downloadManifest();
+      switches({ offline: true });
+      expect((await repo.scan(DEMO_TICKETS.fresh, en, 'camera')).queued).toBe(false);
+      switches({ offline: false });
+      clock.skewMs = ageHours * 3_600_000;
+      const before = await repo.stats();
+
+      const again = await repo.scan(
+        `https://t.example/tickets/${DEMO_TICKETS.fresh}`,
+        en,
+        'camera',
+      );
+      expect(again).toMatchObject({
+        status: 'alreadyIn',
+        offline: true,
+        queued: true,
+        message: en.offlineAlreadyIn,
+        name: expect.any(String),
+        ticket: 'General Admission',
+      });
+      // The server has not admitted the ticket a second time.
+      expect((await repo.stats()).checkedIn).toBe(before.checkedIn);
+
+      expect(await repo.syncPending()).toMatchObject({ synced: 1 });
+      expect((await repo.stats()).checkedIn).toBe(before.checkedIn + 1);
+      expect(await repo.scan(DEMO_TICKETS.fresh, en, 'camera')).toMatchObject({
+        status: 'alreadyIn',
+        offline: false,
+        queued: false,
+      });
+    },
+  );
+
+  it('an offline answer for want of a network is not marked as from the queue', async () => {
+    const { repo, store } = open('staff');
+    await store.load();
+    await repo.downloadManifest();
+    switches({ offline: true });
+    await repo.scan(DEMO_TICKETS.fresh, en, 'camera');
+    expect(await repo.scan(DEMO_TICKETS.inside, en, 'camera')).toMatchObject({
+      status: 'alreadyIn',
+      offline: true,
+      queued: false,
+    });
+  });
+});
+
+describe('undo', () => {
+  it.each([
+    { name: 'with the ticket, the guest may come in offline', token: true, offline: 'valid' },
+    { name: 'without it, the phone keeps them inside', token: false, offline: 'alreadyIn' },
+  ])('$name', async ({ token, offline }) => {
+    const { repo, store } = open('staff');
+    await store.load();
+    await repo.downloadManifest();
+    const scanned = await repo.scan(DEMO_TICKETS.fresh, en, 'camera');
+    await repo.undo(scanned.logId!, token ? DEMO_TICKETS.fresh : undefined);
+    switches({ offline: true });
+    expect((await repo.scan(DEMO_TICKETS.fresh, en, 'camera')).status).toBe(offline);
+  });
+
+  it('a refused undo keeps the guest inside on the phone', async () => {
+    const { repo, store } = open('staff');
+    await store.load();
+    await repo.downloadManifest();
+    const scanned = await repo.scan(DEMO_TICKETS.fresh, en, 'camera');
+    await repo.undo(scanned.logId!);
+    await expect(repo.undo(scanned.logId!, DEMO_TICKETS.fresh)).rejects.toMatchObject({
+      statusCode: 422,
+    });
+    await repo.scan(DEMO_TICKETS.fresh, en, 'camera');
+    await expect(repo.undo(scanned.logId!, DEMO_TICKETS.fresh)).rejects.toBeInstanceOf(
+      ApiException,
+    );
+    switches({ offline: true });
+    expect((await repo.scan(DEMO_TICKETS.fresh, en, 'camera')).status).toBe('alreadyIn');
   });
 });
 

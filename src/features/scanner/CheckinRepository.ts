@@ -59,6 +59,9 @@ export class CheckinRepository {
    * and an admitted guest is queued on disk before the result returns.
    */
   async scan(token: string, strings: L, method: string): Promise<ScanResult> {
+    // Admitted offline here and not sent yet: the server would let the ticket in a second time.
+    const queued = this.offline.decideQueued(token, strings);
+    if (queued !== null) return queued;
     let result: ScanResult;
     try {
       const response = await this.api.post(`${this.basePath}/scan`, { data: { token, method } });
@@ -104,9 +107,14 @@ export class CheckinRepository {
     return result;
   }
 
-  async undo(logId: number): Promise<void> {
+  /**
+   * Undoes a logged check-in. With the ticket's code, the phone also forgets that the guest
+   * went in, so a later offline scan admits them.
+   */
+  async undo(logId: number, token?: string): Promise<void> {
     if (!isSafeId(logId)) throw new TypeError('The log id must be a safe integer.');
     await this.api.post(`${this.basePath}/${String(logId)}/undo`);
+    if (token !== undefined) this.offline.noteOutside(token);
   }
 
   async stats(): Promise<CheckinStats> {

@@ -98,5 +98,10 @@ it('builds an offline decision without server-only parts', () => {
     logId: null,
     checkedInAt: null,
     order: null,
+    queued: false,
   });
+  expect(
+    ScanResult.offlineDecision('alreadyIn', 'Already checked in.', 'Bo', null, true),
+  ).toMatchObject({ status: 'alreadyIn', offline: true, queued: true });
+  expect(ScanResult.fromJson({ ok: true }).queued).toBe(false);
 });

@@ -31,6 +31,11 @@ export class ScanResult {
     readonly checkedOut: boolean,
     readonly checkedInAt: string | null,
     readonly order: OrderProgress | null,
+    /**
+     * Answered by this phone because the ticket waits in its offline queue, not for want of a
+     * network: the server has not heard of that admission yet, so a sync is due.
+     */
+    readonly queued: boolean = false,
   ) {}
 
   /** A server answer; a member of the wrong JSON type fails the whole read with a TypeError. */
@@ -55,14 +60,27 @@ export class ScanResult {
     );
   }
 
-  /** A decision made on this phone from the offline guest list. */
+  /** A decision made on this phone from the offline guest list (or its queue, `queued`). */
   static offlineDecision(
     status: ScanStatus,
     message: string,
     name: string | null,
     ticket: string | null,
+    queued = false,
   ): ScanResult {
-    return new ScanResult(status, message, name, ticket, null, false, true, false, null, null);
+    return new ScanResult(
+      status,
+      message,
+      name,
+      ticket,
+      null,
+      false,
+      true,
+      false,
+      null,
+      null,
+      queued,
+    );
   }
 
   /** "HH:MM" as the server's wall clock wrote it, without any zone conversion; else null. */

@@ -46,6 +46,18 @@ describe('FileOfflineStorage', () => {
     await expect(storage.write('queue_101', OLD)).resolves.toBeUndefined();
     expect(await storage.read('queue_101')).toBeNull();
     expect(await storage.setAside('queue_101')).toBe(false);
+    // Whether a queue is stored cannot be told: that is a failure, not "none".
+    await expect(storage.exists('queue_101')).rejects.toThrow('no directory');
+  });
+
+  it.each([
+    { name: 'no file', files: [], exists: false },
+    { name: 'the file, not JSON', files: ['offline_queue_101.json'], exists: true },
+    { name: 'only its temporary twin', files: ['offline_queue_101.json.tmp'], exists: true },
+    { name: 'another key', files: ['offline_queue_7.json'], exists: false },
+  ])('tells whether something is stored: $name', async ({ files, exists }) => {
+    for (const name of files) await writeFile(file(name), '{"pend');
+    expect(await open().exists('queue_101')).toBe(exists);
   });
 
   it('looks the directory up once', async () => {

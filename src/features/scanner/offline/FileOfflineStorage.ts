@@ -89,6 +89,12 @@ export class FileOfflineStorage implements OfflineStorage {
     }
   }
 
+  async exists(key: string): Promise<boolean> {
+    const dir = await this.dir();
+    const file = FileOfflineStorage.fileName(key);
+    return (await dir.exists(file)) || (await dir.exists(`${file}.tmp`));
+  }
+
   async setAside(key: string): Promise<boolean> {
     try {
       const dir = await this.dir();

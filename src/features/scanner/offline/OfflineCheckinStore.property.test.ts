@@ -138,6 +138,7 @@ async function runSession(steps: Step[], plans: Plan[]): Promise<void> {
     const alive = () => process === mine;
     return {
       read: (key) => disk.read(key),
+      exists: (key) => disk.exists(key),
       write: async (key, value) => (alive() ? disk.write(key, value) : undefined),
       writeEncoded: async (key, text) => (alive() ? disk.writeEncoded(key, text) : undefined),
       setAside: async (key) => (alive() ? disk.setAside(key) : false),

@@ -384,11 +384,61 @@ describe('load', () => {
     await store.load();
     await store.saveManifest(GUESTS);
     expect(store.pending).toEqual([]);
+    expect(store.queueUnreadable).toBe(true);
     expect(dir.files.get('offline_queue_101.json')).toBe(text);
     await store.enqueue('AAA111', 'Ana');
     const aside = [...dir.files].filter(([name]) => name.includes('unreadable'));
     expect(aside).toEqual([['offline_queue_101.unreadable-20250307-200000.json', text]]);
     expect(storedQueue(dir)?.pending).toEqual([expect.objectContaining({ token: 'AAA111' })]);
+  });
+
+  it.each([
+    { name: 'a first visit, no queue file', files: {}, unreadable: false },
+    {
+      name: 'a queue file',
+      files: { 'offline_queue_101.json': '{"pending":[]}' },
+      unreadable: false,
+    },
+    {
+      name: 'only a complete write cut off before its rename',
+      files: { 'offline_queue_101.json.tmp': '{"pending":[{"token":"CCC333"}]}' },
+      unreadable: false,
+    },
+    {
+      name: 'a cut-off write that is not JSON',
+      files: { 'offline_queue_101.json.tmp': '{"pend' },
+      unreadable: true,
+    },
+    {
+      name: 'JSON that is not an object',
+      files: { 'offline_queue_101.json': '[]' },
+      unreadable: true,
+    },
+    {
+      name: 'a queue of another event only',
+      files: { 'offline_queue_7.json': '{' },
+      unreadable: false,
+    },
+  ])('tells an unreadable queue from none: $name', async ({ files, unreadable }) => {
+    const dir = memoryDirectory(new Map(Object.entries(files)));
+    const opened = new OfflineCheckinStore(101, new FileOfflineStorage(() => dir), {
+      now: () => T0,
+    });
+    expect(opened.queueUnreadable).toBe(false);
+    await opened.load();
+    expect(opened.queueUnreadable).toBe(unreadable);
+    // Still so after the first admission has copied the file aside and written a new queue.
+    await opened.saveManifest(GUESTS);
+    await opened.enqueue('AAA111', 'Ana');
+    expect(opened.queueUnreadable).toBe(unreadable);
+  });
+
+  it('takes a queue it cannot look for as unreadable', async () => {
+    const { store } = setup();
+    jest.spyOn(store.storage, 'read').mockResolvedValue(null);
+    jest.spyOn(store.storage, 'exists').mockRejectedValue(new Error('no documents directory'));
+    await store.load();
+    expect(store.queueUnreadable).toBe(true);
   });
 
   it('writes nothing over an unreadable queue while its copy cannot be made', async () => {

@@ -21,6 +21,7 @@ export const MANIFEST_MAX_AGE_MS = 12 * 60 * 60 * 1000;
 
 const TICKET_LINK = /\/tickets\/([A-Za-z0-9]+)/;
 const ignore = () => undefined;
+const UNREADABLE: unique symbol = Symbol('unreadable');
 
 /**
  * Writes one key through the lanes. A request made while an earlier one of this store still
@@ -85,6 +86,7 @@ export class OfflineCheckinStore {
   private _manifestVersion = 0;
   /** The stored queue could not be read: copy it aside before the first write. */
   private _queueNeedsSetAside = false;
+  private _queueUnreadable = false;
   /** What online answers said about tickets since this store opened; wins over the list. */
   private readonly _online = new Map<string, boolean>();
   /** Tickets a send on this phone saw settled, shared app-wide; inside across new downloads. */
@@ -125,6 +127,14 @@ export class OfflineCheckinStore {
   /** `load` has been started. */
   get loaded(): boolean {
     return this._loaded;
+  }
+
+  /**
+   * A stored queue was found but could not be read (not JSON, or values of the wrong types):
+   * offline admissions may still be on this phone only, though `pending` is empty.
+   */
+  get queueUnreadable(): boolean {
+    return this._queueUnreadable;
   }
 
   /** Changes with every notification: a snapshot for `useSyncExternalStore`. */
@@ -182,7 +192,9 @@ export class OfflineCheckinStore {
     await Promise.all([this.lanes.settled(this.manifestKey), this.lanes.settled(this.queueKey)]);
     const [storedManifest, storedQueue] = await Promise.all([
       this.lanes.run(this.manifestKey, () => this.storage.read(this.manifestKey)).catch(() => null),
-      this.lanes.run(this.queueKey, () => this.storage.read(this.queueKey)).catch(() => null),
+      this.lanes
+        .run(this.queueKey, () => this._readQueueFile())
+        .catch((): typeof UNREADABLE => UNREADABLE),
     ]);
 
     if (manifestVersion !== this._manifestVersion) {
@@ -200,13 +212,17 @@ export class OfflineCheckinStore {
 
     let stored: PendingCheckin[] = [];
     if (storedQueue === null) {
-      // Absent, or a file that is not JSON: either way nothing may overwrite it unseen.
+      // None yet: a first visit. Should one appear meanwhile, it is still copied aside.
       this._queueNeedsSetAside = true;
+    } else if (storedQueue === UNREADABLE) {
+      this._queueNeedsSetAside = true;
+      this._queueUnreadable = true;
     } else {
       try {
         stored = readQueue(storedQueue, this.now());
       } catch {
         this._queueNeedsSetAside = true;
+        this._queueUnreadable = true;
       }
     }
     // Admissions made before the load finished go behind the stored ones.
@@ -215,6 +231,15 @@ export class OfflineCheckinStore {
     this._setPending(early.length === 0 ? stored : stored.concat(early));
     this._queueRead = true;
     this._notify();
+  }
+
+  /** The stored queue; null when there is none, `UNREADABLE` when it is there but not an object. */
+  private async _readQueueFile(): Promise<JsonObject | null | typeof UNREADABLE> {
+    const json = await this.storage.read(this.queueKey);
+    if (json !== null) return json;
+    // When the storage cannot tell, assume the worst: admissions may be in it.
+    const present = await this.storage.exists(this.queueKey).catch(() => true);
+    return present ? UNREADABLE : null;
   }
 
   /** Replaces the guest list and writes it; tickets settled here stay inside. */
@@ -250,6 +275,25 @@ export class OfflineCheckinStore {
   }
 
   /**
+   * The answer for a ticket admitted offline on this phone and still queued, however old the
+   * list: the server has not heard of that admission and would let the ticket in again. Null
+   * when the ticket is not queued.
+   */
+  decideQueued(code: string, strings: L): ScanResult | null {
+    const token = OfflineCheckinStore.normalizeToken(code);
+    if (!this._pendingTokens.has(token)) return null;
+    const ticket = this._manifest.lookup(token);
+    const name = ticket?.name ?? this._pending.find((e) => e.token === token)?.name ?? null;
+    return ScanResult.offlineDecision(
+      'alreadyIn',
+      strings.offlineAlreadyIn,
+      name,
+      ticket?.ticket ?? null,
+      true,
+    );
+  }
+
+  /**
    * Queues one offline admission unless its token is already queued, and resolves once the
    * queue is written. The queue changes before the first wait, so a second scan of the same
    * ticket right after already sees it.
@@ -273,6 +317,11 @@ export class OfflineCheckinStore {
     if (token === '') return;
     this._online.set(token, inside);
     if (!inside) this._settled.delete(token);
+  }
+
+  /** The guest went out (checked out, or the check-in undone): a later scan may admit them. */
+  noteOutside(code: string): void {
+    this.noteOnline(code, false);
   }
 
   /**

@@ -9,6 +9,11 @@ export interface OfflineStorage {
   /** As `write`, with the object already encoded as JSON text or its UTF-8 bytes. */
   writeEncoded(key: string, json: string | Uint8Array): Promise<void>;
   /**
+   * Something is stored under the key (also a complete write cut off before its rename), even
+   * when `read` cannot make an object of it. Fails when the storage cannot tell.
+   */
+  exists(key: string): Promise<boolean>;
+  /**
    * Keeps a copy of whatever is stored under the key beside it, under a name that says it
    * could not be read, so the next write cannot destroy it. True when the copy was made or
    * nothing is stored; false when the copy failed.
