@@ -260,6 +260,24 @@ describe('LoginScreen', () => {
     ]);
   });
 
+  it('takes a recovery code with letters and a dash on a keyboard that has them', async () => {
+    server.answer((req) =>
+      (req.body as { two_factor_code?: string }).two_factor_code === 'ab12-CD34'
+        ? { json: { token: 't' } }
+        : TWO_FACTOR,
+    );
+    renderLogin();
+    fill({ email: 'dana@example.test', password: 'pw' });
+    await submit();
+    const field = screen.getByTestId('login.code');
+    expect(field.props.keyboardType).not.toMatch(/number|numeric|phone|decimal/);
+    expect([field.props.autoCapitalize, field.props.autoCorrect]).toEqual(['none', false]);
+    fill({ code: '  ab12-CD34 \n' });
+    await submit('code');
+    await screen.findByTestId('picker.screen');
+    expect(server.requests.at(-1)?.body).toMatchObject({ two_factor_code: 'ab12-CD34' });
+  });
+
   it('opens the door-pass join screen on top, and going back returns to sign-in', async () => {
     renderLogin();
     fireEvent.press(screen.getByTestId('login.doorJoin'));

@@ -121,7 +121,11 @@ export function LoginView(props: LoginViewProps) {
               label={l.authCode}
               value={props.code}
               onChangeText={props.onCodeChange}
-              keyboardType="number-pad"
+              // Recovery codes carry letters and a dash: a number pad would lock their owners out.
+              keyboardType="default"
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
               autoComplete={codeHint}
               textContentType="oneTimeCode"
               autoFocus
