@@ -1,4 +1,5 @@
 // npm run bench: each benchmark beside its floor measured in the same run, with the ratio.
+import { runLookupBenchmarks } from './bench/lookupBench';
 import { runOfflineBenchmarks, type Row } from './bench/offlineBench';
 
 function time(ms: number): string {
@@ -23,7 +24,7 @@ function table(rows: Row[]): string {
 }
 
 async function main() {
-  const rows = await runOfflineBenchmarks();
+  const rows = [...(await runOfflineBenchmarks()), ...(await runLookupBenchmarks())];
   process.stdout.write(`${table(rows)}\n`);
 }
 

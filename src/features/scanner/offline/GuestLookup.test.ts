@@ -1,0 +1,67 @@
+import { foldName, GuestLookup } from './GuestLookup';
+import { TicketManifest } from './TicketManifest';
+
+function list(names: string[]): TicketManifest {
+  return TicketManifest.fromJson({
+    event_id: 7,
+    generated_at: '2026-12-20T18:00:00Z',
+    tokens: names.map((name, i) => ({ token: `T${String(i)}`, name, ticket: 'GA', in: i === 0 })),
+  });
+}
+
+const guests = list([
+  'Jonas Müller',
+  'Anna Muller',
+  'Łukasz Nowak',
+  'Søren Ærø',
+  'Grete Strauß',
+  'Hamuller Kim',
+  'Zoë Dubois',
+]);
+
+describe('guest lookup by name', () => {
+  it.each([
+    {
+      name: 'accents and case ignored',
+      query: 'MULLER',
+      found: ['Jonas Müller', 'Anna Muller', 'Hamuller Kim'],
+    },
+    {
+      name: 'a word start comes before a match inside a word',
+      query: 'mul',
+      found: ['Jonas Müller', 'Anna Muller', 'Hamuller Kim'],
+    },
+    { name: 'letters without a decomposition', query: 'lukasz', found: ['Łukasz Nowak'] },
+    { name: 'ø and æ', query: 'soren aero', found: ['Søren Ærø'] },
+    { name: 'ß as ss', query: 'strauss', found: ['Grete Strauß'] },
+    { name: 'every word must be in the name', query: 'anna mul', found: ['Anna Muller'] },
+    { name: 'words in any order', query: 'muller anna', found: ['Anna Muller'] },
+    { name: 'one letter lists nothing', query: 'z', found: [] },
+    { name: 'spaces only list nothing', query: '   ', found: [] },
+    { name: 'no match', query: 'xavier', found: [] },
+  ])('$name', ({ query, found }) => {
+    expect(
+      GuestLookup.of(guests)
+        .search(query)
+        .map((t) => t.name),
+    ).toEqual(found);
+  });
+
+  it('lists at most twenty, word starts first', () => {
+    const many = list([
+      ...Array.from({ length: 30 }, (_, i) => `Kim Example${String(i)}`),
+      'Ann Kimura',
+    ]);
+    const found = GuestLookup.of(many).search('kim');
+    expect(found).toHaveLength(20);
+    expect(found[0]?.name).toBe('Kim Example0');
+    expect(GuestLookup.of(many).search('kim', 40).at(-1)?.name).toBe('Ann Kimura');
+  });
+
+  it('keeps the ticket data and builds one index per list', () => {
+    const first = GuestLookup.of(guests).search('jonas')[0];
+    expect(first).toMatchObject({ token: 'T0', ticket: 'GA', in: true });
+    expect(GuestLookup.of(guests)).toBe(GuestLookup.of(guests));
+    expect(foldName('Zoë')).toBe('zoe');
+  });
+});

@@ -1,0 +1,99 @@
+import type { ManifestTicket, TicketManifest } from './TicketManifest';
+
+/** At most this many guests are listed for one query. */
+export const GUEST_LOOKUP_LIMIT = 20;
+
+/** A query needs this many letters or digits before anything is listed. */
+export const GUEST_LOOKUP_MIN_CHARS = 2;
+
+const MARKS = /[\u0300-\u036f]/g;
+
+// Letters that do not decompose into a base letter and a mark.
+const FOLDS: Record<string, string> = {
+  ß: 'ss',
+  æ: 'ae',
+  ø: 'o',
+  œ: 'oe',
+  đ: 'd',
+  ł: 'l',
+  ı: 'i',
+  þ: 'th',
+};
+const FOLDABLE = /[ßæøœđłıþ]/g;
+
+/** Lower case without accents, so "muller" finds "Müller" and "lukas" finds "Łukas". */
+export function foldName(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(MARKS, '')
+    .toLowerCase()
+    .replace(FOLDABLE, (c) => FOLDS[c] ?? c);
+}
+
+function words(query: string): string[] {
+  return foldName(query)
+    .split(/[\s,.;·]+/)
+    .filter((w) => w !== '');
+}
+
+/**
+ * The guests of one downloaded list, searchable by name. Built once per list: folding a
+ * hundred thousand names is done here, so each keystroke only compares plain strings.
+ */
+export class GuestLookup {
+  private readonly tickets: ManifestTicket[];
+  private readonly folded: string[];
+
+  private constructor(readonly manifest: TicketManifest) {
+    this.tickets = Array.from(manifest.tickets.values());
+    this.folded = this.tickets.map((t) => ` ${foldName(t.name)}`);
+  }
+
+  private static cache = new WeakMap<TicketManifest, GuestLookup>();
+
+  /** The lookup of a list, made on first use and kept while the list lives. */
+  static of(manifest: TicketManifest): GuestLookup {
+    let lookup = GuestLookup.cache.get(manifest);
+    if (!lookup) GuestLookup.cache.set(manifest, (lookup = new GuestLookup(manifest)));
+    return lookup;
+  }
+
+  get size(): number {
+    return this.tickets.length;
+  }
+
+  /**
+   * Guests whose name holds every word of the query; names with a word starting with the
+   * first query word come first, each group in the list's order. Empty below two characters.
+   */
+  search(query: string, limit = GUEST_LOOKUP_LIMIT): ManifestTicket[] {
+    const parts = words(query);
+    if (parts.join('').length < GUEST_LOOKUP_MIN_CHARS) return [];
+    const [first, ...rest] = parts as [string, ...string[]];
+    const wordStart = ` ${first}`;
+    const starts: ManifestTicket[] = [];
+    const inside: ManifestTicket[] = [];
+    const { folded, tickets } = this;
+    for (let i = 0; i < folded.length; i++) {
+      const name = folded[i] as string;
+      const at = name.indexOf(first);
+      if (at < 0) continue;
+      let all = true;
+      for (const w of rest) {
+        if (!name.includes(w)) {
+          all = false;
+          break;
+        }
+      }
+      if (!all) continue;
+      const ticket = tickets[i] as ManifestTicket;
+      if (name.includes(wordStart)) {
+        starts.push(ticket);
+        if (starts.length >= limit) break;
+      } else if (inside.length < limit) {
+        inside.push(ticket);
+      }
+    }
+    return starts.concat(inside).slice(0, limit);
+  }
+}
