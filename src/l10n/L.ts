@@ -25,6 +25,8 @@ export interface L {
   readonly allowCamera: string;
   readonly cameraNeededBody: string;
   readonly cameraNeededTitle: string;
+  /** Accessibility label of the round torch button over the camera image. */
+  readonly torch: string;
 
   // Scan tab
   orderProgress(checked: number, total: number): string;

@@ -26,6 +26,7 @@ export const cs: L = {
   cameraNeededBody:
     'Varenta používá kameru ke skenování QR kódů na vstupenkách. Povolte přístup a můžete začít skenovat.',
   cameraNeededTitle: 'Je potřeba přístup ke kameře',
+  torch: 'Svítilna',
 
   // Scan tab
   orderProgress: (checked, total) => `${String(checked)} z ${String(total)} v této objednávce`,

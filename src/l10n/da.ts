@@ -26,6 +26,7 @@ export const da: L = {
   cameraNeededBody:
     'Varenta bruger kameraet til at scanne QR-koder på billetter. Giv adgang for at begynde at scanne.',
   cameraNeededTitle: 'Kameraadgang kræves',
+  torch: 'Lommelygte',
 
   // Scan tab
   orderProgress: (checked, total) => `${String(checked)} af ${String(total)} i denne ordre`,

@@ -26,6 +26,7 @@ export const de: L = {
   cameraNeededBody:
     'Varenta nutzt die Kamera, um die QR-Codes der Tickets zu scannen. Erlaube den Zugriff, um mit dem Scannen zu beginnen.',
   cameraNeededTitle: 'Kamerazugriff nötig',
+  torch: 'Taschenlampe',
 
   // Scan tab
   orderProgress: (checked, total) =>

@@ -25,6 +25,7 @@ export const en: L = {
   cameraNeededBody:
     'Varenta uses the camera to scan ticket QR codes. Allow access to start scanning.',
   cameraNeededTitle: 'Camera access needed',
+  torch: 'Flashlight',
 
   // Scan tab
   orderProgress: (checked, total) => `${String(checked)} of ${String(total)} in this order`,

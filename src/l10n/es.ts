@@ -27,6 +27,7 @@ export const es: L = {
   cameraNeededBody:
     'Varenta usa la cámara para escanear los códigos QR de las entradas. Permite el acceso para empezar a escanear.',
   cameraNeededTitle: 'Se necesita acceso a la cámara',
+  torch: 'Linterna',
 
   // Scan tab
   orderProgress: (checked, total) => `${String(checked)} de ${String(total)} en este pedido`,

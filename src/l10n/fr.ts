@@ -28,6 +28,7 @@ export const fr: L = {
   cameraNeededBody:
     'Varenta utilise la caméra pour scanner les QR codes des billets. Autorisez l’accès pour commencer à scanner.',
   cameraNeededTitle: 'Accès à la caméra requis',
+  torch: 'Lampe torche',
 
   // Scan tab
   orderProgress: (checked, total) => `${String(checked)} sur ${String(total)} dans cette commande`,

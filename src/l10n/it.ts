@@ -26,6 +26,7 @@ export const it: L = {
   cameraNeededBody:
     'Varenta usa la fotocamera per scansionare i codici QR dei biglietti. Consenti l’accesso per iniziare a scansionare.',
   cameraNeededTitle: 'Serve l’accesso alla fotocamera',
+  torch: 'Torcia',
 
   // Scan tab
   orderProgress: (checked, total) => `${String(checked)} di ${String(total)} in questo ordine`,

@@ -26,6 +26,7 @@ export const nl: L = {
   cameraNeededBody:
     'Varenta gebruikt de camera om de QR-codes van tickets te scannen. Geef toegang om te beginnen met scannen.',
   cameraNeededTitle: 'Cameratoegang nodig',
+  torch: 'Zaklamp',
 
   // Scan tab
   orderProgress: (checked, total) => `${String(checked)} van ${String(total)} in deze bestelling`,

@@ -26,6 +26,7 @@ export const pl: L = {
   cameraNeededBody:
     'Varenta używa aparatu do skanowania kodów QR z biletów. Zezwól na dostęp, aby zacząć skanować.',
   cameraNeededTitle: 'Potrzebny dostęp do aparatu',
+  torch: 'Latarka',
 
   // Scan tab
   orderProgress: (checked, total) => `${String(checked)} z ${String(total)} w tym zamówieniu`,

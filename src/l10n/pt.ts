@@ -28,6 +28,7 @@ export const pt: L = {
   cameraNeededBody:
     'O Varenta usa a câmera para ler os códigos QR dos ingressos. Permita o acesso para começar a escanear.',
   cameraNeededTitle: 'Acesso à câmera necessário',
+  torch: 'Lanterna',
 
   // Scan tab
   orderProgress: (checked, total) => `${String(checked)} de ${String(total)} neste pedido`,

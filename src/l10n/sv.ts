@@ -26,6 +26,7 @@ export const sv: L = {
   cameraNeededBody:
     'Varenta använder kameran för att skanna biljetternas QR-koder. Tillåt åtkomst för att börja skanna.',
   cameraNeededTitle: 'Kameraåtkomst krävs',
+  torch: 'Ficklampa',
 
   // Scan tab
   orderProgress: (checked, total) =>
