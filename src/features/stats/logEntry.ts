@@ -1,0 +1,34 @@
+// What one row of the server's recent check-in log shows. The entries stay raw maps: the
+// values are shown as the server sent them, neither translated nor reformatted.
+import { readIsTrue, readText, type Json, type JsonObject } from '../../core/json';
+
+const SUBTITLE_KEYS = ['ticket', 'method', 'time'] as const;
+
+function plainText(value: Json): string {
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** The guest's name, or the fallback; a name that is not text fails the row. */
+export function logTitle(entry: JsonObject, guest: string): string {
+  return readText(entry, 'name') ?? guest;
+}
+
+/** Ticket, method and time, those present, in that order. */
+export function logSubtitle(entry: JsonObject): string {
+  const parts: string[] = [];
+  for (const key of SUBTITLE_KEYS) {
+    const value = entry[key];
+    if (value !== undefined && value !== null) parts.push(plainText(value));
+  }
+  return parts.join(' · ');
+}
+
+export function logCanUndo(entry: JsonObject): boolean {
+  return readIsTrue(entry, 'can_undo');
+}
+
+/** The ticket's token when the server sent one, so an undo also marks the guest outside here. */
+export function logToken(entry: JsonObject): string | undefined {
+  const token = entry.token;
+  return typeof token === 'string' ? token : undefined;
+}
