@@ -237,6 +237,8 @@ export function registerCheckin(api: Hono, ctx: SandboxContext): void {
             method: e.method,
             time: `${pad(e.at.getHours())}:${pad(e.at.getMinutes())}`,
             can_undo: canUndo(e.id),
+            // Lets the app mark the guest outside on its own list after an undo.
+            token: e.token,
           };
         }),
       });
