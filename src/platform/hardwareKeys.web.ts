@@ -1,0 +1,22 @@
+import type { HardwareKeys } from './devices';
+
+function inField(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  const tag = target.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || target.isContentEditable;
+}
+
+/** Keystrokes on the page outside every text field: what a keyboard-wedge scanner types. */
+export const hardwareKeys: HardwareKeys = {
+  subscribe(listener) {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.ctrlKey || e.altKey || e.metaKey || inField(e.target)) return;
+      if (e.key === 'Enter') listener('Enter', e.timeStamp);
+      else if (e.key.length === 1) listener(e.key, e.timeStamp);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  },
+  // The page itself receives the keys; nothing needs to hold the focus.
+  Catcher: () => null,
+};
