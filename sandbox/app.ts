@@ -12,6 +12,7 @@ import { registerAuth } from './areas/auth';
 import { registerCheckin } from './areas/checkin';
 import { endDoorSessions, registerDoorPass } from './areas/doorPass';
 import { registerEvents } from './areas/events';
+import { registerOrders } from './areas/orders';
 import { isVersionPreset, registerVersion, versionPresets } from './areas/version';
 import { SandboxContext, type FaultSwitches } from './context';
 
@@ -25,6 +26,7 @@ export const areas: Area[] = [
   registerCheckin,
   registerAbilities,
   registerDoorPass,
+  registerOrders,
 ];
 
 const PORTAL_PAGE =

@@ -14,6 +14,10 @@ export interface FaultSwitches {
   portal: boolean;
   /** Answer every API request with an HTML error page, status 500. */
   serverError: boolean;
+  /** Answer the box office's ticket-type list with 404, as a server without that endpoint. */
+  ticketTypesMissing: boolean;
+  /** Make the ordered sale, then close the connection without answering (a lost answer). */
+  dropOrderAnswer: boolean;
 }
 
 export interface StaffSession {
@@ -33,7 +37,14 @@ export interface DoorPassSession {
 export type Session = StaffSession | DoorPassSession;
 
 export class SandboxContext {
-  switches: FaultSwitches = { offline: false, slow: false, portal: false, serverError: false };
+  switches: FaultSwitches = {
+    offline: false,
+    slow: false,
+    portal: false,
+    serverError: false,
+    ticketTypesMissing: false,
+    dropOrderAnswer: false,
+  };
   sessions = new Map<string, Session>();
   world: World;
   /** Delay of a slow answer; tests shorten it together with the app's time-out. */
@@ -44,7 +55,14 @@ export class SandboxContext {
   }
 
   reset(): void {
-    this.switches = { offline: false, slow: false, portal: false, serverError: false };
+    this.switches = {
+      offline: false,
+      slow: false,
+      portal: false,
+      serverError: false,
+      ticketTypesMissing: false,
+      dropOrderAnswer: false,
+    };
     this.sessions.clear();
     this.world = seedWorld(this.now());
   }

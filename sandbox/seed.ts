@@ -75,8 +75,8 @@ export function seedWorld(now: Date): World {
         status: 'live',
         currency: 'CHF',
         min_price: 25,
-        tickets_sold: 412,
-        capacity: 600,
+        tickets_sold: 841,
+        capacity: 1000,
         is_free: false,
         category: { id: 3, name: 'Concerts' },
       },
@@ -131,6 +131,20 @@ export function seedWorld(now: Date): World {
       json: { id: 105, title: 'Draft: Spring Market', status: 'draft', city: 'Lucerne' },
     },
   ];
+  const checkin = seedCheckin(now);
+  // The event record brings its own ticket types, which the app falls back on.
+  for (const e of events) {
+    e.json.ticket_types = checkin.ticketTypes
+      .filter((t) => t.eventId === e.id)
+      .map((t) => ({
+        id: t.id,
+        name: t.name,
+        price: t.price,
+        available: t.available,
+        max_per_order: t.maxPerOrder,
+        is_active: t.isActive,
+      }));
+  }
   return {
     users: [
       {
@@ -175,6 +189,6 @@ export function seedWorld(now: Date): World {
       { code: DEMO_EXPIRED_DOOR_PASS, eventId: 101, active: true, expiresAt: at(now, -1, 23, 30) },
     ],
     version: { version: '1.0.0', min_supported: '0.0.0', apk_url: null, notes: '' },
-    checkin: seedCheckin(now),
+    checkin,
   };
 }

@@ -20,11 +20,24 @@ export interface SeedOrder {
   eventId: number;
   reference: string;
   status: string;
-  attendeeName: string;
-  attendeeEmail: string;
+  /** Null once staff clear it. */
+  attendeeName: string | null;
+  attendeeEmail: string | null;
+  attendeePhone: string | null;
   paymentMethod: string;
   total: number;
   tokens: string[];
+}
+
+/** A ticket type of the box office, with its stock. */
+export interface SeedTicketType {
+  id: number;
+  eventId: number;
+  name: string;
+  price: number;
+  available: number;
+  maxPerOrder: number | null;
+  isActive: boolean;
 }
 
 export interface CheckinLogEntry {
@@ -46,6 +59,12 @@ export interface CheckinWorld {
   undoWindowMs: number;
   /** Shifts the manifest's "generated_at" into the past, to show an old guest list. */
   manifestAgeMs: number;
+  ticketTypes: SeedTicketType[];
+  nextOrderId: number;
+  /** Order made for each "Idempotency-Key", by event and key. */
+  ordersByKey: Map<string, number>;
+  /** The "Idempotency-Key" of every create request in arrival order, null when it had none. */
+  createKeys: (string | null)[];
 }
 
 export const UNDO_WINDOW_MS = 10 * 60_000;
@@ -65,7 +84,41 @@ export const DEMO_TICKETS = {
   inside: 'Demo101Inside00000001',
   /** Its order was refunded. */
   refunded: 'Demo101Refund00000001',
+  /** A two-ticket cash order of the box office, nobody inside: tickets can be added to it. */
+  boxOffice: ['Demo101Box0000000001', 'Demo101Box0000000002'],
 } as const;
+
+/** The guest of the box-office demo order. */
+export const DEMO_BOX_OFFICE_GUEST = { name: 'Mara Kassen', email: 'mara.kassen@mail.example' };
+
+/** Event 101 has at least this many orders, enough to page through. */
+export const MIN_ORDERS_101 = 520;
+
+/** Box-office stock: sold out, inactive and per-order limits, for the sale screen. */
+const BOX_OFFICE_TYPES: Omit<SeedTicketType, 'eventId'>[][] = [
+  [
+    {
+      id: 1011,
+      name: 'General Admission',
+      price: 25,
+      available: 150,
+      maxPerOrder: null,
+      isActive: true,
+    },
+    { id: 1012, name: 'Early Bird', price: 20, available: 0, maxPerOrder: null, isActive: true },
+    { id: 1013, name: 'VIP', price: 80, available: 12, maxPerOrder: 4, isActive: true },
+    { id: 1014, name: 'Student', price: 15, available: 40, maxPerOrder: 2, isActive: true },
+    { id: 1015, name: 'Crew', price: 0, available: 30, maxPerOrder: null, isActive: false },
+  ],
+  [
+    { id: 1021, name: 'Standard', price: 18, available: 40, maxPerOrder: null, isActive: true },
+    { id: 1022, name: 'Reserved Table', price: 35, available: 6, maxPerOrder: 2, isActive: true },
+  ],
+  [{ id: 1031, name: 'Visitor', price: 0, available: 500, maxPerOrder: 10, isActive: true }],
+  [{ id: 1041, name: 'Gala Dinner', price: 90, available: 0, maxPerOrder: null, isActive: true }],
+  [{ id: 1051, name: 'Market Pass', price: 5, available: 100, maxPerOrder: null, isActive: true }],
+];
+const BOX_OFFICE_EVENTS = [101, 102, 103, 104, 105];
 
 const TICKET_TYPES: Record<number, { name: string; price: number; weight: number }[]> = {
   101: [
@@ -162,6 +215,12 @@ export function seedCheckin(now: Date): CheckinWorld {
     nextLogId: 5001,
     undoWindowMs: UNDO_WINDOW_MS,
     manifestAgeMs: 0,
+    ticketTypes: BOX_OFFICE_TYPES.flatMap((types, i) =>
+      types.map((t) => ({ ...t, eventId: BOX_OFFICE_EVENTS[i]! })),
+    ),
+    nextOrderId: 0,
+    ordersByKey: new Map(),
+    createKeys: [],
   };
   let orderId = 9001;
   const doorsOpened = now.getTime() - 90 * 60_000;
@@ -170,9 +229,16 @@ export function seedCheckin(now: Date): CheckinWorld {
     eventId: number,
     type: { name: string; price: number },
     tokens: string[],
-    opts: { status?: string; insideCount?: number; insideSince?: (i: number) => Date } = {},
+    opts: {
+      status?: string;
+      insideCount?: number;
+      insideSince?: (i: number) => Date;
+      guest?: { name: string; email: string };
+      paymentMethod?: string;
+    } = {},
   ): void {
-    const name = `${pick(FIRST)} ${pick(LAST)}`;
+    const picked = `${pick(FIRST)} ${pick(LAST)}`;
+    const name = opts.guest?.name ?? picked;
     const status = opts.status ?? 'confirmed';
     const id = orderId++;
     world.orders.push({
@@ -181,12 +247,16 @@ export function seedCheckin(now: Date): CheckinWorld {
       reference: `VR-${String(id)}`,
       status,
       attendeeName: name,
-      attendeeEmail: `${name
-        .toLowerCase()
-        .normalize('NFD')
-        .replace(/[^a-z ]/g, '')
-        .replace(' ', '.')}@mail.example`,
-      paymentMethod: rnd() < 0.85 ? 'card' : 'cash',
+      attendeeEmail:
+        opts.guest?.email ??
+        `${name
+          .toLowerCase()
+          .normalize('NFD')
+          .replace(/[^a-z ]/g, '')
+          .replace(' ', '.')}@mail.example`,
+      attendeePhone: null,
+      // The draw happens either way, so a fixed method leaves the other guests as they were.
+      paymentMethod: rnd() < 0.85 ? (opts.paymentMethod ?? 'card') : (opts.paymentMethod ?? 'cash'),
       total: type.price * tokens.length,
       tokens,
     });
@@ -244,6 +314,20 @@ export function seedCheckin(now: Date): CheckinWorld {
       sold += size;
     }
   }
+  // Late online sales, so that the list of event 101 takes many pages.
+  const types101 = TICKET_TYPES[101]!.flatMap((t) => Array.from({ length: t.weight }, () => t));
+  const ordersOf101 = () => world.orders.filter((o) => o.eventId === 101).length;
+  while (ordersOf101() < MIN_ORDERS_101) {
+    const size = pick([1, 1, 1, 2]);
+    const insideCount = rnd() < 0.35 ? Math.ceil(rnd() * size) : 0;
+    addOrder(101, pick(types101), Array.from({ length: size }, token), { insideCount });
+  }
+  addOrder(101, ga, [...DEMO_TICKETS.boxOffice], {
+    guest: DEMO_BOX_OFFICE_GUEST,
+    paymentMethod: 'cash',
+  });
+  world.nextOrderId = orderId;
+
   // Log ids grow with time, as a server's would.
   world.log.sort((a, b) => a.at.getTime() - b.at.getTime());
   world.log.forEach((entry, i) => (entry.id = 5001 + i));

@@ -34,7 +34,7 @@ describe('seed', () => {
   it('has a few hundred tickets over several types, with multi-ticket orders', () => {
     const { ctx } = sandbox();
     const tickets = ticketsOf(ctx, 101);
-    expect(tickets.length).toBe(412);
+    expect(tickets.length).toBe(841);
     expect(new Set(tickets.map((t) => t.ticketType)).size).toBeGreaterThanOrEqual(4);
     expect(ctx.world.checkin.orders.some((o) => o.tokens.length >= 3)).toBe(true);
     expect(new Set(ctx.world.checkin.tickets.keys()).size).toBe(ctx.world.checkin.tickets.size);
