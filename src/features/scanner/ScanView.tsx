@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+
+import { useL } from '../../l10n/catalogue';
+import type { CheckinStats } from './CheckinStats';
+import { OfflineBar } from './OfflineBar';
+import { offlineBarShown, type OfflineBarState } from './offlineBarText';
+import { ResultBanner } from './ResultBanner';
+import type { ScanResult } from './ScanResult';
+import { StatsBar } from './StatsBar';
+
+export interface ScanViewProps {
+  stats: CheckinStats;
+  offline: OfflineBarState;
+  syncing: boolean;
+  onSync: () => void;
+  /** The camera area, with `CameraOverlay` on top of it. */
+  camera: ReactNode;
+}
+
+/** The scan tab top to bottom: counts, the offline bar when needed, the camera. */
+export function ScanView({ stats, offline, syncing, onSync, camera }: ScanViewProps) {
+  return (
+    <View style={styles.page}>
+      <StatsBar stats={stats} />
+      {offlineBarShown(offline) ? (
+        <OfflineBar state={offline} syncing={syncing} onSync={onSync} />
+      ) : null}
+      <View style={styles.camera}>{camera}</View>
+    </View>
+  );
+}
+
+export interface CameraOverlayProps {
+  busy: boolean;
+  result: ScanResult | null;
+  onManual: () => void;
+  onUndo: (result: ScanResult) => void;
+  onCheckout: (result: ScanResult) => void;
+  onClose: () => void;
+}
+
+/** Over the camera image, bottom to top: the manual entry button, the busy cover, the verdict. */
+export function CameraOverlay({
+  busy,
+  result,
+  onManual,
+  onUndo,
+  onCheckout,
+  onClose,
+}: CameraOverlayProps) {
+  const l = useL();
+  const theme = useTheme();
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Button
+        testID="scan.manual.open"
+        mode="contained"
+        icon="keyboard"
+        compact
+        style={styles.manual}
+        onPress={onManual}
+      >
+        {l.manual}
+      </Button>
+      {busy ? (
+        <View
+          testID="scan.busy"
+          style={[
+            StyleSheet.absoluteFill,
+            styles.cover,
+            { backgroundColor: theme.colors.backdrop },
+          ]}
+        >
+          <ActivityIndicator size="large" color={theme.colors.onPrimary} />
+        </View>
+      ) : null}
+      {result !== null ? (
+        <ResultBanner
+          result={result}
+          onUndo={() => onUndo(result)}
+          onCheckout={() => onCheckout(result)}
+          onClose={onClose}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  camera: { flex: 1, overflow: 'hidden' },
+  cover: { alignItems: 'center', justifyContent: 'center' },
+  manual: { position: 'absolute', top: 12, left: 12 },
+});

@@ -1,0 +1,29 @@
+import type { L } from '../../l10n/L';
+import { ageLabel } from './ageLabel';
+
+export interface OfflineBarState {
+  /** The last server contact found no network. */
+  offline: boolean;
+  /** The guest list may be used to admit guests. */
+  usable: boolean;
+  hasManifest: boolean;
+  /** Offline check-ins waiting to be sent. */
+  pending: number;
+  /** Milliseconds since the guest list was made; null when unknown. */
+  age: number | null;
+}
+
+/** Shown only while offline or while check-ins wait to be sent. */
+export function offlineBarShown(state: OfflineBarState): boolean {
+  return state.offline || state.pending > 0;
+}
+
+/** What the door can still do, and how many check-ins wait. */
+export function offlineDetail(l: L, state: OfflineBarState): string {
+  let detail: string;
+  if (!state.offline) detail = l.backOnline;
+  else if (state.usable) detail = l.admittingFromList(ageLabel(l, state.age));
+  else if (state.hasManifest) detail = l.manifestTooOld(ageLabel(l, state.age));
+  else detail = l.noManifest;
+  return state.pending > 0 ? l.pendingAndDetail(state.pending, detail) : detail;
+}
