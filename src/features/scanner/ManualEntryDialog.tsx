@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { useL } from '../../l10n/catalogue';
@@ -13,13 +13,15 @@ export interface ManualEntryDialogProps {
 export function ManualEntryDialog({ visible, onClose }: ManualEntryDialogProps) {
   const l = useL();
   const [text, setText] = useState('');
-  useEffect(() => {
-    if (visible) setText('');
-  }, [visible]);
-  const submit = () => onClose(text.trim());
+  // Each opening starts with an empty field.
+  const close = (code: string | null) => {
+    setText('');
+    onClose(code);
+  };
+  const submit = () => close(text.trim());
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onClose(null)} testID="scan.manual">
+      <Dialog visible={visible} onDismiss={() => close(null)} testID="scan.manual">
         <Dialog.Title>{l.enterCodeManually}</Dialog.Title>
         <Dialog.Content>
           <TextInput
@@ -35,7 +37,7 @@ export function ManualEntryDialog({ visible, onClose }: ManualEntryDialogProps) 
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button testID="scan.manual.cancel" onPress={() => onClose(null)}>
+          <Button testID="scan.manual.cancel" onPress={() => close(null)}>
             {l.cancel}
           </Button>
           <Button testID="scan.manual.submit" onPress={submit}>
