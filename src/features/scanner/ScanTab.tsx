@@ -1,0 +1,430 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+
+import { ApiException } from '../../core/api/ApiException';
+import { useL } from '../../l10n/catalogue';
+import type { L } from '../../l10n/L';
+import { useDevices, type Devices } from '../../platform/devices';
+import { useSnack, type Snack } from '../../shared/snack';
+import { ScannerCamera } from './camera/ScannerCamera';
+import type { CheckinRepository } from './CheckinRepository';
+import { CheckinStats } from './CheckinStats';
+import { ManualEntryDialog } from './ManualEntryDialog';
+import type { OfflineCheckinStore } from './offline/OfflineCheckinStore';
+import { RefusalsDialog } from './RefusalsDialog';
+import type { ScanResult } from './ScanResult';
+import { CameraOverlay, ScanView } from './ScanView';
+
+export interface ScanTabProps {
+  repository: CheckinRepository;
+  /** This tab is the one shown. */
+  active: boolean;
+}
+
+/** The same code held in front of the camera goes in again no sooner than this. */
+export const SAME_CODE_WINDOW_MS = 2500;
+/** After a result the camera waits this long before it takes the next code. */
+export const SCAN_PAUSE_MS = 600;
+export const VALID_BANNER_MS = 3000;
+export const OTHER_BANNER_MS = 8000;
+/** While check-ins wait and the server answers, they are offered again this often. */
+export const SYNC_RETRY_MS = 30_000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** What the flow takes from the tab's props and context on every render. */
+interface FlowInputs {
+  repository: CheckinRepository;
+  active: boolean;
+  l: L;
+  snack: Snack;
+  devices: Devices;
+}
+
+/** Marks the moment a code arrived, for the door's speed measurements in a browser. */
+function markDetection(): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark('scan.detect');
+  }
+}
+
+/**
+ * The scanning flow of one tab. Plain fields rather than React state: a detection must see
+ * `_busy` and the last code at once, not after the next render.
+ */
+class ScanFlow {
+  inputs: FlowInputs;
+  /** The tab still exists; checked after every wait. */
+  mounted = false;
+
+  _stats = CheckinStats.empty;
+  _result: ScanResult | null = null;
+  _resultTimer: ReturnType<typeof setTimeout> | null = null;
+  _busy = false;
+  _lastCode: string | null = null;
+  _lastScanAt = 0;
+  _offline = false;
+  _syncing = false;
+  _manualOpen = false;
+  _refused: readonly string[] | null = null;
+  private _refusedClosed: (() => void) | null = null;
+
+  constructor(
+    inputs: FlowInputs,
+    private readonly redrawView: () => void,
+  ) {
+    this.inputs = inputs;
+  }
+
+  update(inputs: FlowInputs): void {
+    this.inputs = inputs;
+  }
+
+  get _offlineStore(): OfflineCheckinStore {
+    return this.inputs.repository.offline;
+  }
+
+  private redraw(): void {
+    if (this.mounted) this.redrawView();
+  }
+
+  /** Creation: counts, guest list, connectivity. Returns the disposal. */
+  create(): () => void {
+    this.mounted = true;
+    void this.refreshStats();
+    void this._prepareOffline();
+    const connectivitySub = this.inputs.devices.connectivity.subscribe((kinds) => {
+      if (kinds.some((k) => k !== 'none') && this._offlineStore.pending.length > 0) {
+        void this._syncPending();
+      }
+    });
+    return () => {
+      this.mounted = false;
+      if (this._resultTimer !== null) clearTimeout(this._resultTimer);
+      this._resultTimer = null;
+      connectivitySub();
+    };
+  }
+
+  /** The tab came into view. */
+  shown(): void {
+    void this.refreshStats();
+    if (this._offlineStore.pending.length > 0) void this._syncPending();
+  }
+
+  async refreshStats(): Promise<void> {
+    try {
+      const stats = await this.inputs.repository.stats();
+      if (!this.mounted) return;
+      this._stats = stats;
+      this.redraw();
+    } catch {
+      // the previous counts stay
+    }
+  }
+
+  _onDetect = (codes: readonly (string | null)[]): void => {
+    if (!this.inputs.active) return;
+    const text = codes[0];
+    if (text === undefined || text === null || text === '') return;
+    if (this._busy) return;
+    const now = Date.now();
+    // Whole milliseconds: 2,499.9 is still inside the window.
+    if (text === this._lastCode && Math.floor(now - this._lastScanAt) < SAME_CODE_WINDOW_MS) {
+      return;
+    }
+    markDetection();
+    this._lastCode = text;
+    this._lastScanAt = now;
+    void this._submit(text, 'camera');
+  };
+
+  async _submit(code: string, method: string): Promise<void> {
+    if (!this.mounted) return;
+    const { l, repository } = this.inputs;
+    this._busy = true;
+    this.redraw();
+    try {
+      const result = await repository.scan(code, l, method);
+      result.token = code;
+      void this._feedback(result);
+      if (this.mounted) {
+        // Answered from this phone's own queue: says nothing about the network.
+        if (!result.queued) this._offline = result.offline;
+        this.redraw();
+        this._showResult(result);
+        if (!result.offline) void this.refreshStats();
+        // The server has not heard of that admission yet.
+        if (result.queued) void this._syncPending();
+      }
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      void this._impact('heavy');
+      if (this.mounted) {
+        this._offline = error.statusCode === undefined;
+        this.redraw();
+      }
+      this._snack(error.message);
+    } finally {
+      await delay(SCAN_PAUSE_MS);
+      if (this.mounted) {
+        this._busy = false;
+        this.redraw();
+      }
+    }
+  }
+
+  private async _impact(strength: 'medium' | 'heavy'): Promise<void> {
+    try {
+      await this.inputs.devices.haptics.impact(strength);
+    } catch {
+      // no vibrator
+    }
+  }
+
+  private async _play(sound: 'click' | 'alert'): Promise<void> {
+    try {
+      await this.inputs.devices.sounds.play(sound);
+    } catch {
+      // no sound output
+    }
+  }
+
+  /** Admitted, already inside and refused each feel and sound different. */
+  async _feedback(result: ScanResult): Promise<void> {
+    switch (result.status) {
+      case 'valid':
+        await this._impact('medium');
+        await this._play('click');
+        return;
+      case 'alreadyIn':
+        await this._impact('heavy');
+        await delay(120);
+        await this._impact('heavy');
+        await this._play('alert');
+        return;
+      case 'rejected':
+        await this._impact('heavy');
+        await delay(110);
+        await this._impact('heavy');
+        await delay(110);
+        await this._impact('heavy');
+        await this._play('alert');
+        return;
+    }
+  }
+
+  _showResult(result: ScanResult): void {
+    if (this._resultTimer !== null) clearTimeout(this._resultTimer);
+    this._result = result;
+    this.redraw();
+    this._resultTimer = setTimeout(
+      () => {
+        this._resultTimer = null;
+        if (!this.mounted) return;
+        this._result = null;
+        this.redraw();
+      },
+      result.status === 'valid' ? VALID_BANNER_MS : OTHER_BANNER_MS,
+    );
+  }
+
+  _dismissResult = (): void => {
+    if (this._resultTimer !== null) clearTimeout(this._resultTimer);
+    this._resultTimer = null;
+    this._result = null;
+    this.redraw();
+  };
+
+  _undoLast = async (result: ScanResult): Promise<void> => {
+    if (result.logId === null) return;
+    const l = this.inputs.l;
+    this._dismissResult();
+    try {
+      // With the code, the phone also forgets that this guest went in.
+      await this.inputs.repository.undo(result.logId, result.token ?? undefined);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this._snack(error.message);
+      return;
+    }
+    await this._impact('medium');
+    this._snack(l.undoneFor(result.name ?? l.thatTicket));
+    if (this.mounted) void this.refreshStats();
+  };
+
+  _checkoutLast = async (result: ScanResult): Promise<void> => {
+    const token = result.token;
+    if (token === null) return;
+    this._dismissResult();
+    let next: ScanResult;
+    try {
+      next = await this.inputs.repository.checkout(token);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this._snack(error.message);
+      return;
+    }
+    next.token = token;
+    await this._impact('medium');
+    if (!this.mounted) return;
+    this._showResult(next);
+    void this.refreshStats();
+  };
+
+  _manualEntry = (): void => {
+    this._manualOpen = true;
+    this.redraw();
+  };
+
+  /** The manual entry dialog closed, with the trimmed code or nothing. */
+  manualClosed = (code: string | null): void => {
+    this._manualOpen = false;
+    this.redraw();
+    if (code !== null && code !== '') void this._submit(code, 'manual');
+  };
+
+  async _prepareOffline(): Promise<void> {
+    const store = this._offlineStore;
+    try {
+      await store.load();
+    } catch {
+      return;
+    }
+    this.redraw();
+    try {
+      await this.inputs.repository.downloadManifest();
+    } catch (error) {
+      // Without network the list already on the phone stays.
+      if (!(error instanceof ApiException)) throw error;
+    }
+    this.redraw();
+    if (this.mounted && store.pending.length > 0) await this._syncPending();
+  }
+
+  _syncPending = async (): Promise<void> => {
+    if (this._syncing || this._offlineStore.pending.length === 0) return;
+    this._syncing = true;
+    this.redraw();
+    try {
+      const outcome = await this.inputs.repository.syncPending();
+      if (!this.mounted) return;
+      this._offline = false;
+      this.redraw();
+      void this.refreshStats();
+      if (outcome.hasRejections) {
+        await this._reportRejections(outcome.rejectedNames);
+      } else if (outcome.synced > 0) {
+        this._snack(this.inputs.l.syncedCount(outcome.synced));
+      }
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this._snack(error.message);
+    } finally {
+      this._syncing = false;
+      this.redraw();
+    }
+  };
+
+  _reportRejections(names: readonly string[]): Promise<void> {
+    return new Promise((resolve) => {
+      this._refused = names;
+      this._refusedClosed = resolve;
+      this.redraw();
+    });
+  }
+
+  refusalsClosed = (): void => {
+    const closed = this._refusedClosed;
+    this._refused = null;
+    this._refusedClosed = null;
+    this.redraw();
+    closed?.();
+  };
+
+  _snack(text: string): void {
+    if (this.mounted) this.inputs.snack.show(text);
+  }
+}
+
+/** The door's scanning tab: camera, verdict banner, counts, offline state and its sync. */
+export function ScanTab({ repository, active }: ScanTabProps) {
+  const l = useL();
+  const snack = useSnack();
+  const devices = useDevices();
+  const [, setTick] = useState(0);
+  const [flow] = useState(
+    () => new ScanFlow({ repository, active, l, snack, devices }, () => setTick((t) => t + 1)),
+  );
+  // The flow reads the latest props when it acts, also from a wait that began earlier.
+  useLayoutEffect(() => {
+    flow.update({ repository, active, l, snack, devices });
+  });
+
+  const store = repository.offline;
+  const subscribe = useCallback((listener: () => void) => store.subscribe(listener), [store]);
+  useSyncExternalStore(
+    subscribe,
+    () => store.revision,
+    () => store.revision,
+  );
+
+  useEffect(() => flow.create(), [flow]);
+
+  const { sounds } = devices;
+  useEffect(() => {
+    sounds.prepare();
+  }, [sounds]);
+
+  // Creation is not "becoming visible": only a change from hidden to shown counts.
+  const wasActive = useRef(active);
+  useEffect(() => {
+    if (active && !wasActive.current) flow.shown();
+    wasActive.current = active;
+  }, [active, flow]);
+
+  const pending = store.pending.length;
+  const retrying = active && !flow._offline && pending > 0;
+  useEffect(() => {
+    if (!retrying) return;
+    const timer = setInterval(() => void flow._syncPending(), SYNC_RETRY_MS);
+    return () => clearInterval(timer);
+  }, [retrying, flow]);
+
+  return (
+    <>
+      <ScanView
+        stats={flow._stats}
+        offline={{
+          offline: flow._offline,
+          usable: store.manifestIsUsable,
+          hasManifest: store.hasManifest,
+          pending,
+          age: store.manifest.age(new Date()),
+        }}
+        syncing={flow._syncing}
+        onSync={() => void flow._syncPending()}
+        camera={
+          <ScannerCamera active={active} onDetect={flow._onDetect}>
+            <CameraOverlay
+              busy={flow._busy}
+              result={flow._result}
+              onManual={flow._manualEntry}
+              onUndo={(result) => void flow._undoLast(result)}
+              onCheckout={(result) => void flow._checkoutLast(result)}
+              onClose={flow._dismissResult}
+            />
+          </ScannerCamera>
+        }
+      />
+      <ManualEntryDialog visible={flow._manualOpen} onClose={flow.manualClosed} />
+      <RefusalsDialog names={flow._refused} onClose={flow.refusalsClosed} />
+    </>
+  );
+}
