@@ -184,6 +184,8 @@ export interface L {
   orderSubtitle(reference: string, tickets: number, checkedIn: number): string;
   readonly noOrdersYet: string;
   readonly quickSearch: string;
+  /** Accessibility label of the cross that empties the order search. */
+  readonly clearSearch: string;
 
   // Order detail
   readonly notCheckedIn: string;

@@ -188,6 +188,7 @@ export const cs: L = {
     `${reference} · vstupenky: ${String(tickets)} · uvnitř: ${String(checkedIn)}`,
   noOrdersYet: 'Zatím žádné objednávky.',
   quickSearch: 'Rychlé hledání — číslo, jméno nebo e-mail',
+  clearSearch: 'Vymazat hledání',
 
   // Order detail
   notCheckedIn: 'Neodbaveno',

@@ -191,6 +191,7 @@ export const da: L = {
     `${reference} · ${String(tickets)} billet(ter) · ${String(checkedIn)} inde`,
   noOrdersYet: 'Ingen ordrer endnu.',
   quickSearch: 'Hurtigsøgning — ordrenummer, navn eller e-mail',
+  clearSearch: 'Ryd søgning',
 
   // Order detail
   notCheckedIn: 'Ikke tjekket ind',

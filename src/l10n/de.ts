@@ -197,6 +197,7 @@ export const de: L = {
     `${reference} · ${String(tickets)} Ticket(s) · ${String(checkedIn)} drin`,
   noOrdersYet: 'Noch keine Bestellungen.',
   quickSearch: 'Schnellsuche — Bestellnummer, Name oder E-Mail',
+  clearSearch: 'Suche löschen',
 
   // Order detail
   notCheckedIn: 'Nicht eingelassen',

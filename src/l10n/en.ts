@@ -187,6 +187,7 @@ export const en: L = {
     `${reference} · ${String(tickets)} ticket(s) · ${String(checkedIn)} in`,
   noOrdersYet: 'No orders yet.',
   quickSearch: 'Quick search — reference, name or email',
+  clearSearch: 'Clear search',
 
   // Order detail
   notCheckedIn: 'Not checked in',

@@ -194,6 +194,7 @@ export const es: L = {
     `${reference} · ${String(tickets)} entrada(s) · ${String(checkedIn)} dentro`,
   noOrdersYet: 'Aún no hay pedidos.',
   quickSearch: 'Búsqueda rápida — referencia, nombre o correo',
+  clearSearch: 'Borrar búsqueda',
 
   // Order detail
   notCheckedIn: 'No ha entrado',

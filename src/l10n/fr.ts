@@ -198,6 +198,7 @@ export const fr: L = {
     `${reference} · ${String(tickets)} billet(s) · ${String(checkedIn)} entré(s)`,
   noOrdersYet: 'Aucune commande pour l’instant.',
   quickSearch: 'Recherche rapide — référence, nom ou e-mail',
+  clearSearch: 'Effacer la recherche',
 
   // Order detail
   notCheckedIn: 'Non validé',

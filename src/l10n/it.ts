@@ -193,6 +193,7 @@ export const it: L = {
     `${reference} · biglietti: ${String(tickets)} · entrati: ${String(checkedIn)}`,
   noOrdersYet: 'Ancora nessun ordine.',
   quickSearch: 'Ricerca rapida — riferimento, nome o email',
+  clearSearch: 'Cancella ricerca',
 
   // Order detail
   notCheckedIn: 'Non entrato',

@@ -193,6 +193,7 @@ export const nl: L = {
     `${reference} · ${String(tickets)} ticket(s) · ${String(checkedIn)} binnen`,
   noOrdersYet: 'Nog geen bestellingen.',
   quickSearch: 'Snel zoeken — bestelnummer, naam of e-mail',
+  clearSearch: 'Zoekopdracht wissen',
 
   // Order detail
   notCheckedIn: 'Niet ingecheckt',

@@ -192,6 +192,7 @@ export const pl: L = {
     `${reference} · bilety: ${String(tickets)} · w środku: ${String(checkedIn)}`,
   noOrdersYet: 'Na razie brak zamówień.',
   quickSearch: 'Szybkie wyszukiwanie — numer, imię lub e-mail',
+  clearSearch: 'Wyczyść wyszukiwanie',
 
   // Order detail
   notCheckedIn: 'Nie wpuszczono',

@@ -194,6 +194,7 @@ export const pt: L = {
     `${reference} · ${String(tickets)} ingresso(s) · ${String(checkedIn)} dentro`,
   noOrdersYet: 'Nenhum pedido ainda.',
   quickSearch: 'Busca rápida — referência, nome ou e-mail',
+  clearSearch: 'Limpar busca',
 
   // Order detail
   notCheckedIn: 'Sem check-in',

@@ -193,6 +193,7 @@ export const sv: L = {
     `${reference} · ${String(tickets)} biljett(er) · ${String(checkedIn)} inne`,
   noOrdersYet: 'Inga beställningar än.',
   quickSearch: 'Snabbsök — ordernummer, namn eller e-post',
+  clearSearch: 'Rensa sökning',
 
   // Order detail
   notCheckedIn: 'Inte incheckad',
