@@ -316,6 +316,32 @@ describe('undo', () => {
   });
 });
 
+describe('another door', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 5));
+
+  it.each([
+    { name: 'a guest let in here and checked out there', inHere: true },
+    { name: 'a guest checked out here and let in there', inHere: false },
+  ])('the next list tells the phone: $name', async ({ inHere }) => {
+    const here = open('door');
+    const there = open('staff');
+    await here.store.load();
+    await here.repo.downloadManifest();
+    const token = inHere ? DEMO_TICKETS.fresh : DEMO_TICKETS.inside;
+    if (inHere) await here.repo.scan(token, en, 'camera');
+    else await here.repo.checkout(token);
+    await tick();
+    if (inHere) await there.repo.checkout(token);
+    else await there.repo.scan(token, en, 'camera');
+
+    // The phone's own answer holds until a list made after the other door's.
+    expect(here.store.decide(token, en)?.status).toBe(inHere ? 'alreadyIn' : 'valid');
+    await tick();
+    await here.repo.downloadManifest();
+    expect(here.store.decide(token, en)?.status).toBe(inHere ? 'valid' : 'alreadyIn');
+  });
+});
+
 describe('answers of other servers', () => {
   it.each([
     { name: '409', status: 409 },
@@ -381,6 +407,33 @@ describe('answers of other servers', () => {
       expect(JSON.parse(server.requests[0]!.body)).toEqual({
         checkins: [{ token: 'AbC', checked_in_at: expect.any(String), method: 'offline' }],
       });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('sends one batch at a time; a sync that waited sends only what is still queued', async () => {
+    const server = await fixedServer(
+      200,
+      'application/json',
+      JSON.stringify({ results: [{ token: 'AbC', status: 'checked_in' }] }),
+    );
+    try {
+      const { repo, store } = open('door', server.baseUrl);
+      await store.load();
+      await store.enqueue('AbC', 'Ana');
+      // The tab's sync and a door helper's leave at once.
+      const tab = repo.syncPending();
+      const leave = repo.syncPending();
+      while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 1));
+      await store.enqueue('XyZ', 'Xu');
+      expect(await tab).toMatchObject({ synced: 1 });
+      expect(await leave).toMatchObject({ synced: 0 });
+      expect(server.requests.map((r) => JSON.parse(r.body) as unknown)).toEqual([
+        { checkins: [expect.objectContaining({ token: 'AbC' })] },
+        { checkins: [expect.objectContaining({ token: 'XyZ' })] },
+      ]);
+      expect(store.pending.map((e) => e.token)).toEqual(['XyZ']);
     } finally {
       await server.close();
     }

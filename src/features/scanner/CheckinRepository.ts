@@ -146,9 +146,11 @@ export class CheckinRepository {
 
   /** Downloads the guest list and resolves once it is stored. */
   async downloadManifest(): Promise<TicketManifest> {
+    // What the phone learns while the list is on its way stays over it.
+    const requestedAfter = this.offline.markPoint();
     const response = await this.api.get(`${this.basePath}/manifest`);
     const manifest = TicketManifest.fromJson(asJsonObject(response.data));
-    await this.offline.saveManifest(manifest);
+    await this.offline.saveManifest(manifest, requestedAfter);
     return manifest;
   }
 }

@@ -137,6 +137,34 @@ describe('decide and enqueue', () => {
     });
   });
 
+  it('answers a queued ticket from the queue with no usable list, and nothing else', async () => {
+    const { dir, open, clock } = setup();
+    dir.files.set(
+      'offline_queue_101.json',
+      JSON.stringify({ pending: [{ token: 'CCC333', name: 'Cy' }] }),
+    );
+    const store = open();
+    await store.load();
+    expect(store.decideQueued(' CCC333 ', en)).toMatchObject({
+      status: 'alreadyIn',
+      message: en.offlineAlreadyIn,
+      name: 'Cy',
+      ticket: null,
+      offline: true,
+      queued: true,
+    });
+    await store.saveManifest(GUESTS);
+    await store.enqueue('AAA111', 'Someone');
+    clock.now = new Date(T0.getTime() + 13 * HOUR);
+    expect(store.decide('AAA111', en)).toBeNull();
+    expect(store.decideQueued('https://t.example/tickets/AAA111', en)).toMatchObject({
+      name: 'Ana',
+      ticket: 'GA',
+      queued: true,
+    });
+    expect(store.decideQueued('BBB222', en)).toBeNull();
+  });
+
   it('decides nothing until the stored queue is read', async () => {
     const { store } = setup();
     void store.saveManifest(GUESTS);
@@ -330,6 +358,107 @@ describe('online answers', () => {
     const fresh = open();
     await fresh.load();
     expect(fresh.decide('AAA111', en)?.status).toBe('valid');
+  });
+});
+
+describe('inside marks yield to newer facts', () => {
+  const MIN = 60_000;
+  const at = (ms: number) => new Date(T0.getTime() + ms);
+  /** The list of another door's server: AAA111 and BBB222 in or out as given. */
+  const listAt = (when: Date, aaaIn: boolean, bbbIn = false) =>
+    manifest(
+      [
+        ['AAA111', 'Ana', aaaIn],
+        ['BBB222', 'Bo', bbbIn],
+        ['CCC333', 'Cy'],
+      ],
+      when,
+    );
+
+  it.each([
+    {
+      name: 'an admission, then a list made after it, out',
+      inside: true,
+      list: MIN,
+      want: 'valid',
+    },
+    {
+      name: 'an admission, then a list made before it',
+      inside: true,
+      list: -MIN,
+      want: 'alreadyIn',
+    },
+    {
+      name: 'a check-out, then a list made after it, in',
+      inside: false,
+      list: MIN,
+      want: 'alreadyIn',
+    },
+    { name: 'a check-out, then a list made before it', inside: false, list: -MIN, want: 'valid' },
+  ])('online answers: $name', async ({ inside, list, want }) => {
+    const { store, clock } = await ready();
+    clock.now = at(5 * MIN);
+    store.noteOnline('AAA111', inside);
+    clock.now = at(10 * MIN);
+    // The list says the opposite of the online answer.
+    await store.saveManifest(listAt(at(5 * MIN + list), !inside));
+    expect(store.decide('AAA111', en)?.status).toBe(want);
+  });
+
+  it('a list made after a sync settled the guest, saying out, wins app-wide and on disk', async () => {
+    const { store, clock, open } = await ready();
+    await store.enqueue('AAA111', 'Ana');
+    clock.now = at(5 * MIN);
+    await store.flush(async () => [{ token: 'AAA111', status: 'checked_in' }]);
+    // Made before the server saw the sync: the mark stays.
+    await store.saveManifest(listAt(at(4 * MIN), false));
+    expect(store.decide('AAA111', en)?.status).toBe('alreadyIn');
+
+    // Checked out at another door since: a newer list says so.
+    clock.now = at(20 * MIN);
+    await store.saveManifest(listAt(at(15 * MIN), false));
+    expect(store.decide('AAA111', en)?.status).toBe('valid');
+    store.dispose();
+    await store.settled();
+    const reopened = open();
+    await reopened.load();
+    expect(reopened.decide('AAA111', en)?.status).toBe('valid');
+    // And an older list saved by the reopened workspace brings no stale mark back.
+    await reopened.saveManifest(listAt(at(4 * MIN), false));
+    expect(reopened.decide('AAA111', en)?.status).toBe('valid');
+  });
+
+  it('a list requested before the mark keeps it, however late the server says it was made', async () => {
+    const { store, clock } = await ready();
+    const requested = store.markPoint();
+    clock.now = at(5 * MIN);
+    store.noteOnline('AAA111', true);
+    // The server's clock runs ahead of the phone's: its list looks newer than the mark.
+    await store.saveManifest(listAt(at(6 * MIN), false), requested);
+    expect(store.decide('AAA111', en)?.status).toBe('alreadyIn');
+    await store.saveManifest(listAt(at(6 * MIN), false), store.markPoint());
+    expect(store.decide('AAA111', en)?.status).toBe('valid');
+  });
+
+  it.each([
+    { name: 'checked out while the sync was under way', when: 'during', want: 'valid' },
+    { name: 'checked out before the batch was taken', when: 'before', want: 'alreadyIn' },
+  ])('a sync verdict and a check-out: $name', async ({ when, want }) => {
+    const { store, open } = await ready();
+    await store.enqueue('AAA111', 'Ana');
+    const held = heldSender();
+    if (when === 'before') store.noteOutside('AAA111');
+    const done = store.flush(held.sender);
+    await new Promise((r) => setImmediate(r));
+    if (when === 'during') store.noteOutside('https://t.example/tickets/AAA111');
+    held.answer(0, [{ token: 'AAA111', status: 'checked_in' }]);
+    expect(await done).toMatchObject({ synced: 1 });
+    expect(store.pending).toEqual([]);
+    expect(store.decide('AAA111', en)?.status).toBe(want);
+    store.dispose();
+    const reopened = open();
+    await reopened.load();
+    expect(reopened.decide('AAA111', en)?.status).toBe(want);
   });
 });
 

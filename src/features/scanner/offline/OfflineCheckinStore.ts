@@ -4,7 +4,7 @@ import { ScanResult } from '../ScanResult';
 import { EncodedQueue } from './EncodedQueue';
 import type { OfflineStorage } from './OfflineStorage';
 import { PendingCheckin } from './PendingCheckin';
-import { lanesFor, type StorageLanes } from './storageLanes';
+import { lanesFor, type InsideMark, type StorageLanes } from './storageLanes';
 import { SyncOutcome } from './SyncOutcome';
 import { TicketManifest } from './TicketManifest';
 
@@ -20,6 +20,11 @@ export interface OfflineCheckinStoreOptions {
 export const MANIFEST_MAX_AGE_MS = 12 * 60 * 60 * 1000;
 
 const TICKET_LINK = /\/tickets\/([A-Za-z0-9]+)/;
+
+/** What an online answer said about a ticket, and when. */
+interface OnlineMark extends InsideMark {
+  readonly inside: boolean;
+}
 const ignore = () => undefined;
 const UNREADABLE: unique symbol = Symbol('unreadable');
 
@@ -87,10 +92,10 @@ export class OfflineCheckinStore {
   /** The stored queue could not be read: copy it aside before the first write. */
   private _queueNeedsSetAside = false;
   private _queueUnreadable = false;
-  /** What online answers said about tickets since this store opened; wins over the list. */
-  private readonly _online = new Map<string, boolean>();
-  /** Tickets a send on this phone saw settled, shared app-wide; inside across new downloads. */
-  private readonly _settled: Set<string>;
+  /** What online answers said about tickets since this store opened; wins over older lists. */
+  private readonly _online = new Map<string, OnlineMark>();
+  /** Tickets a send on this phone saw settled, shared app-wide; inside until a newer list. */
+  private readonly _settled: Map<string, InsideMark>;
   /** A queue write waits for this: a settled guest is marked inside before leaving the queue. */
   private _queueBarrier: Promise<void> = Promise.resolve();
   private _flushTail: Promise<void> = Promise.resolve();
@@ -200,11 +205,11 @@ export class OfflineCheckinStore {
     if (manifestVersion !== this._manifestVersion) {
       // A list was saved while an earlier store's send still ran: store it again with what
       // that send settled, over the earlier store's copy.
-      this._manifest = this._manifest.withInside(this._settled);
+      this._manifest = this._manifest.withInside(this._settled.keys());
       void this.manifestWriter.request();
     } else if (storedManifest !== null) {
       try {
-        this._manifest = TicketManifest.fromJson(storedManifest).withInside(this._settled);
+        this._manifest = TicketManifest.fromJson(storedManifest).withInside(this._settled.keys());
       } catch {
         // A list of the wrong shape counts as none; the next download replaces it.
       }
@@ -242,10 +247,31 @@ export class OfflineCheckinStore {
     return present ? UNREADABLE : null;
   }
 
-  /** Replaces the guest list and writes it; tickets settled here stay inside. */
-  async saveManifest(manifest: TicketManifest): Promise<void> {
+  /**
+   * Where this phone's marks have got; taken right before a guest list is requested and given
+   * to `saveManifest` with that list.
+   */
+  markPoint(): number {
+    return this.lanes.point;
+  }
+
+  /**
+   * Replaces the guest list and writes it. What this phone learned since the server made the
+   * list (guests admitted, settled by a send, checked out) stays over it; what it learned
+   * before, the list knows better. `requestedAfter` is the `markPoint` taken before the list
+   * was requested: a mark made after that point stays, whatever time the server's clock gave
+   * the list.
+   */
+  async saveManifest(manifest: TicketManifest, requestedAfter?: number): Promise<void> {
     this._manifestVersion++;
-    this._manifest = manifest.withInside(this._settled);
+    const made = manifest.generatedAt?.getTime() ?? null;
+    if (made !== null) {
+      const outdated = (mark: InsideMark) =>
+        mark.at < made && (requestedAfter === undefined || mark.seq <= requestedAfter);
+      for (const [token, mark] of this._online) if (outdated(mark)) this._online.delete(token);
+      for (const [token, mark] of this._settled) if (outdated(mark)) this._settled.delete(token);
+    }
+    this._manifest = manifest.withInside(this._settled.keys());
     await this.manifestWriter.request();
     this._notify();
   }
@@ -261,9 +287,10 @@ export class OfflineCheckinStore {
     if (ticket === null) {
       return ScanResult.offlineDecision('rejected', strings.offlineNotOnList, null, null);
     }
+    const online = this._online.get(token);
     const inside =
       this._pendingTokens.has(token) ||
-      (this._online.get(token) ?? (ticket.in || this._settled.has(token)));
+      (online === undefined ? ticket.in || this._settled.has(token) : online.inside);
     return inside
       ? ScanResult.offlineDecision(
           'alreadyIn',
@@ -311,11 +338,14 @@ export class OfflineCheckinStore {
     return this._persistQueueThenNotify();
   }
 
-  /** An online answer said the ticket went in (true) or out (false). Kept in memory only. */
+  /**
+   * An online answer said the ticket went in (true) or out (false). Kept in memory only, until
+   * a list made after it.
+   */
   noteOnline(code: string, inside: boolean): void {
     const token = OfflineCheckinStore.normalizeToken(code);
     if (token === '') return;
-    this._online.set(token, inside);
+    this._online.set(token, { ...this._newMark(), inside });
     if (!inside) this._settled.delete(token);
   }
 
@@ -339,6 +369,8 @@ export class OfflineCheckinStore {
     // A send still waiting when the workspace closed is left to the next store of the event.
     if (this._disposed || this._pending.length === 0) return SyncOutcome.none;
     const batch = this._pending;
+    // A check-out or undo after this point is newer than the server's verdicts on the batch.
+    const taken = this.lanes.point;
     let finished!: () => void;
     this.lanes.hold(
       [this.manifestKey, this.queueKey],
@@ -346,13 +378,17 @@ export class OfflineCheckinStore {
     );
     try {
       const results = await sender(batch.map((e) => e.toSyncEntry()));
-      return await this._merge(batch, results);
+      return await this._merge(batch, taken, results);
     } finally {
       finished();
     }
   }
 
-  private async _merge(batch: readonly PendingCheckin[], results: Json[]): Promise<SyncOutcome> {
+  private async _merge(
+    batch: readonly PendingCheckin[],
+    taken: number,
+    results: Json[],
+  ): Promise<SyncOutcome> {
     const statusOf = new Map<string, string>();
     for (const r of results) {
       if (isJsonObject(r) && typeof r.token === 'string' && typeof r.status === 'string') {
@@ -380,11 +416,17 @@ export class OfflineCheckinStore {
     const arrived = this._pending.filter((e) => !inBatch.has(e.token));
     this._setPending(arrived.length === 0 ? kept : kept.concat(arrived));
 
+    const mark = this._newMark();
+    const inside: string[] = [];
     for (const token of settled) {
-      this._settled.add(token);
+      const online = this._online.get(token);
+      // The guest went out after the batch was taken: that wins over the batch's verdict.
+      if (online !== undefined && !online.inside && online.seq > taken) continue;
+      this._settled.set(token, mark);
       this._online.delete(token);
+      inside.push(token);
     }
-    const marked = this._manifest.withInside(settled);
+    const marked = this._manifest.withInside(inside);
     const writes: Promise<void>[] = [];
     if (marked !== this._manifest) {
       this._manifestVersion++;
@@ -418,6 +460,10 @@ export class OfflineCheckinStore {
   private _encodeQueue(): Uint8Array {
     if (this._queueBytes?.list !== this._pending) this._queueBytes = EncodedQueue.of(this._pending);
     return this._queueBytes.bytes();
+  }
+
+  private _newMark(): InsideMark {
+    return { at: this.now().getTime(), seq: this.lanes.nextPoint() };
   }
 
   private _setPending(list: readonly PendingCheckin[]): void {

@@ -2,6 +2,14 @@ import type { OfflineStorage } from './OfflineStorage';
 
 const ignore = () => undefined;
 
+/** When this phone learned that a ticket went in or out. */
+export interface InsideMark {
+  /** The phone's clock, in milliseconds: a list made later than this knows better. */
+  readonly at: number;
+  /** The mark's place among this phone's marks and list requests (see `StorageLanes.point`). */
+  readonly seq: number;
+}
+
 /**
  * Orders the work on each key of one storage, app-wide: tasks of a key run one after another
  * in call order, and `settled` lets a store that opens an event wait until everything that an
@@ -11,16 +19,31 @@ const ignore = () => undefined;
 export class StorageLanes {
   private readonly tails = new Map<string, Promise<void>>();
   private readonly holds = new Map<string, Set<Promise<void>>>();
-  private readonly settledTokens = new Map<string, Set<string>>();
+  private readonly settledTokens = new Map<string, Map<string, InsideMark>>();
+  private _point = 0;
 
   /**
    * Tickets of the key's event that a send on this phone saw settled since the app started,
-   * shared by every store of the event: a list downloaded by a newer store must not forget them.
+   * shared by every store of the event: a list the server made before it saw the send must not
+   * forget them.
    */
-  settledBy(key: string): Set<string> {
-    let set = this.settledTokens.get(key);
-    if (!set) this.settledTokens.set(key, (set = new Set()));
-    return set;
+  settledBy(key: string): Map<string, InsideMark> {
+    let marks = this.settledTokens.get(key);
+    if (!marks) this.settledTokens.set(key, (marks = new Map()));
+    return marks;
+  }
+
+  /**
+   * How far this phone's marks have got: every mark made so far has a `seq` at most this. A
+   * list requested now was made by the server after it gave those answers, whatever the clocks.
+   */
+  get point(): number {
+    return this._point;
+  }
+
+  /** The place of a new mark, after every earlier one. */
+  nextPoint(): number {
+    return ++this._point;
   }
 
   /** Runs `task` after every task queued before it for the key; its result or failure is returned. */
