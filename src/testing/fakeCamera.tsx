@@ -59,6 +59,7 @@ export class FakeCameraController implements CameraController {
 
   async start(): Promise<void> {
     this.camera.counts.start++;
+    this.camera.log.push(`start ${this.key}`);
     const outcome = await (this.camera.startOutcomes.shift() ?? 'run');
     if (outcome instanceof Error) throw outcome;
     if (outcome === 'run') this.set({ running: true, error: null });
@@ -68,11 +69,13 @@ export class FakeCameraController implements CameraController {
 
   async stop(): Promise<void> {
     this.camera.counts.stop++;
+    this.camera.log.push(`stop ${this.key}`);
     this.set({ running: false });
   }
 
   async dispose(): Promise<void> {
     this.camera.counts.dispose++;
+    this.camera.log.push(`dispose ${this.key}`);
     this.disposed = true;
     this.set({ running: false });
   }
@@ -116,6 +119,8 @@ export class FakeCamera implements CameraPlatform {
     requestPermission: 0,
     openSettings: 0,
   };
+  /** Every call in order: 'start fake-0', 'stop fake-0', 'dispose fake-0', 'forceStop', … */
+  readonly log: string[] = [];
   readonly controllers: FakeCameraController[] = [];
   /** The views mounted now, by controller key, with their detection callbacks. */
   readonly mounted = new Map<string, CameraViewProps['onDetect']>();
@@ -142,6 +147,7 @@ export class FakeCamera implements CameraPlatform {
 
   forceStop = async (): Promise<void> => {
     this.counts.forceStop++;
+    this.log.push('forceStop');
   };
 
   permissionStatus = async (): Promise<CameraPermissionStatus> => {
@@ -151,12 +157,14 @@ export class FakeCamera implements CameraPlatform {
 
   requestPermission = async (): Promise<CameraPermissionStatus> => {
     this.counts.requestPermission++;
+    this.log.push('requestPermission');
     this.permission = await (this.permissionAnswers.shift() ?? 'granted');
     return this.permission;
   };
 
   openSettings = async (): Promise<void> => {
     this.counts.openSettings++;
+    this.log.push('openSettings');
   };
 
   /** Delivers one detection to the mounted view; fails when no view is mounted. */
