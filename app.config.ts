@@ -23,6 +23,15 @@ const config: ExpoConfig = {
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#7C3AED' },
+    // Door-pass links of the platform open the join screen with the code filled in.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: apiHost, pathPrefix: '/door/pass/' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [

@@ -1,16 +1,20 @@
+import { useMemo } from 'react';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
 import { LoginScreen } from '../features/auth/LoginScreen';
+import { DoorPassRepository } from '../features/door/DoorPassRepository';
 import { DoorSession } from '../features/door/DoorSession';
 import { DoorShellScreen } from '../features/door/doorShell';
 import { JoinDoorScreen } from '../features/door/JoinDoorScreen';
+import { scanPassQr } from '../features/door/passQrRequest';
 import { EventPickerScreen } from '../features/events/EventPickerScreen';
+import { EventShell } from '../features/shell/EventShell';
 import { LoadingScreen } from '../shared/LoadingScreen';
 import { useRootServices } from './RootServices';
-import type { HomeRoute, RootStackParamList } from './routes';
+import { resetTo, type HomeRoute, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -28,17 +32,32 @@ function EventPickerRoute() {
 
 function DoorWorkspaceRoute({ route }: Props<'DoorWorkspace'>) {
   const { api, auth } = useRootServices();
-  const session = DoorSession.fromJson(route.params.session);
+  const session = useMemo(() => DoorSession.fromJson(route.params.session), [route.params.session]);
   if (!session) return <LoadingScreen />;
   return <DoorShellScreen api={api} auth={auth} session={session} />;
 }
 
-function JoinDoorRoute({ navigation }: Props<'JoinDoor'>) {
-  return <JoinDoorScreen onBack={() => navigation.goBack()} />;
+function JoinDoorRoute({ navigation, route }: Props<'JoinDoor'>) {
+  const { api, tokenStore } = useRootServices();
+  const repository = useMemo(() => new DoorPassRepository(api, tokenStore), [api, tokenStore]);
+  return (
+    <JoinDoorScreen
+      // A second pass link while the screen is open starts the form again with its code.
+      key={route.params?.code ?? ''}
+      repository={repository}
+      onJoined={(session) =>
+        resetTo({ name: 'DoorWorkspace', params: { session: session.toJson() } })
+      }
+      scanPass={scanPassQr}
+      onBack={() => navigation.goBack()}
+      initialCode={route.params?.code}
+    />
+  );
 }
 
-function EventWorkspaceRoute() {
-  return <LoadingScreen />;
+function EventWorkspaceRoute({ route, navigation }: Props<'EventWorkspace'>) {
+  const { api } = useRootServices();
+  return <EventShell api={api} event={route.params.event} onBack={() => navigation.goBack()} />;
 }
 
 /** The root stack, starting at the screen start-up chose. */

@@ -6,7 +6,10 @@ import type { OrganizerEvent } from '../features/events/OrganizerEvent';
 /** Every screen of the root stack and what it is opened with. */
 export type RootStackParamList = {
   Login: { message?: string } | undefined;
-  JoinDoor: undefined;
+  /** `code`: the pass of a link the app was opened with. */
+  JoinDoor: { code?: string } | undefined;
+  /** The door-pass QR page; `request` names whoever waits for its result. */
+  PassQrScanner: { request: string };
   EventPicker: undefined;
   /** The record itself: the workspace lives in this process only. */
   EventWorkspace: { event: OrganizerEvent };

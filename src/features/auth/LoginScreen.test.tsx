@@ -17,6 +17,7 @@ import {
 } from '../../testing/loopbackServer';
 import { nodeFetch } from '../../testing/nodeFetch';
 import { renderScreen } from '../../testing/renderScreen';
+import { DoorPassRepository } from '../door/DoorPassRepository';
 import { JoinDoorScreen } from '../door/JoinDoorScreen';
 import { AuthRepository } from './AuthRepository';
 import { LoginScreen } from './LoginScreen';
@@ -52,7 +53,14 @@ function renderLogin(options: { message?: string; apiBase?: string } = {}) {
           {() => <Text testID="picker.screen">Events</Text>}
         </Stack.Screen>
         <Stack.Screen name="JoinDoor">
-          {({ navigation }) => <JoinDoorScreen onBack={() => navigation.goBack()} />}
+          {({ navigation }) => (
+            <JoinDoorScreen
+              repository={new DoorPassRepository(api, tokenStore)}
+              onJoined={() => undefined}
+              scanPass={async () => null}
+              onBack={() => navigation.goBack()}
+            />
+          )}
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,

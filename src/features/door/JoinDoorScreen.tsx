@@ -1,32 +1,87 @@
-import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { ApiException } from '../../core/api/ApiException';
 import { useL } from '../../l10n/catalogue';
-import { BrandTitle } from '../../shared/BrandTitle';
-import { TopBar } from '../../shared/TopBar';
+import { extractDoorPassCode } from './doorPassCode';
+import type { DoorPassRepository } from './DoorPassRepository';
+import type { DoorSession } from './DoorSession';
+import { JoinDoorView } from './JoinDoorView';
 
 export interface JoinDoorScreenProps {
+  repository: DoorPassRepository;
+  /** Opens the workspace of the joined pass in place of every screen. */
+  onJoined: (session: DoorSession) => void;
+  /** Opens the QR page; the raw text of the code it read, or null when the user went back. */
+  scanPass: () => Promise<string | null>;
   onBack: () => void;
+  /** A pass link the app was opened with. */
+  initialCode?: string;
 }
 
-// The way in for door helpers; the door-pass form with its scanner takes this place later.
-export function JoinDoorScreen({ onBack }: JoinDoorScreenProps) {
+/** A door helper joins an event with the organizer's pass and a display name. */
+export function JoinDoorScreen(props: JoinDoorScreenProps) {
+  const { repository, onJoined, scanPass } = props;
   const l = useL();
-  const theme = useTheme();
+  const mounted = useRef(true);
+  // The keyboard's submit stays live while the button is disabled: this keeps it to one join.
+  const joining = useRef(false);
+  const [code, setCode] = useState(props.initialCode ?? '');
+  const [name, setName] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _scanPass = useCallback(async () => {
+    const text = await scanPass();
+    if (text === null || !mounted.current) return;
+    setCode(text);
+    setError(extractDoorPassCode(text) === null ? l.doorCodeInvalid : null);
+  }, [scanPass, l]);
+
+  const _join = useCallback(async () => {
+    if (joining.current) return;
+    const pass = extractDoorPassCode(code);
+    const helper = name.trim();
+    if (pass === null) {
+      setError(code.trim() === '' ? l.doorCodeMissing : l.doorCodeInvalid);
+      return;
+    }
+    if (helper === '') {
+      setError(l.doorNameMissing);
+      return;
+    }
+    joining.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const session = await repository.join(pass, helper);
+      if (mounted.current) onJoined(session);
+    } catch (e) {
+      if (mounted.current && e instanceof ApiException) setError(e.message);
+      // Anything else is an answer the app cannot read: end the attempt without a message.
+    } finally {
+      joining.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, [code, name, repository, onJoined, l]);
+
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="join.screen">
-      <TopBar onBack={onBack}>
-        <View style={styles.title}>
-          <BrandTitle title={l.doorJoinTitle} />
-        </View>
-      </TopBar>
-      <Text style={styles.body}>{l.doorJoinBody}</Text>
-    </View>
+    <JoinDoorView
+      code={code}
+      name={name}
+      onCodeChange={setCode}
+      onNameChange={setName}
+      error={error}
+      busy={busy}
+      onScanQr={() => void _scanPass()}
+      onStart={() => void _join()}
+      onBack={props.onBack}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  title: { flex: 1, paddingLeft: 4 },
-  body: { padding: 24 },
-});

@@ -1,12 +1,10 @@
-import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { ApiClient } from '../../core/api/ApiClient';
-import { useL } from '../../l10n/catalogue';
 import { resetTo } from '../../navigation/routes';
-import { BrandTitle } from '../../shared/BrandTitle';
-import { TopBar, TopBarAction } from '../../shared/TopBar';
 import type { AuthRepository } from '../auth/AuthRepository';
+import { EventShell } from '../shell/EventShell';
+import { DoorPassRepository } from './DoorPassRepository';
 import type { DoorSession } from './DoorSession';
 
 export interface DoorShellProps {
@@ -15,39 +13,31 @@ export interface DoorShellProps {
   session: DoorSession;
 }
 
-// The door helper's workspace; the event shell with its tabs takes this place later.
+/** The door helper's workspace: the event shell in door mode, whose leave ends the pass. */
 export function DoorShellScreen({ api, auth, session }: DoorShellProps) {
-  const l = useL();
-  const theme = useTheme();
-  const leave = async () => {
+  const mounted = useRef(true);
+  const doorPass = useMemo(() => new DoorPassRepository(api, auth.tokenStore), [api, auth]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const leave = useCallback(async () => {
     try {
-      await api.post('/door-pass/leave');
+      await doorPass.leave();
     } catch {
-      // Leaving must work without a network.
+      // A store that cannot be cleared must not keep the helper in the workspace.
     }
-    await auth.tokenStore.clear().catch(() => undefined);
-    resetTo({ name: 'Login', params: {} });
-  };
-  return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="door.screen">
-      <TopBar>
-        <View style={styles.title}>
-          <BrandTitle title={session.event.title} eyebrow={l.doorScanningAs(session.helperName)} />
-        </View>
-        <TopBarAction
-          icon="logout"
-          label={l.doorLeave}
-          onPress={() => void leave()}
-          testID="door.leave"
-        />
-      </TopBar>
-      <Text style={styles.body}>{session.event.title}</Text>
-    </View>
-  );
+    if (mounted.current) resetTo({ name: 'Login', params: {} });
+  }, [doorPass]);
+
+  return <EventShell api={api} event={session.event} door={session} onLeave={leave} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  title: { flex: 1, paddingLeft: 12 },
-  body: { padding: 24 },
-});
+/** The workspace screen for a door session, for start-up and for a fresh join. */
+export function doorShell(api: ApiClient, auth: AuthRepository, session: DoorSession) {
+  return <DoorShellScreen api={api} auth={auth} session={session} />;
+}
