@@ -1,5 +1,5 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, List, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, Text, useTheme } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
 import { useL } from '../../l10n/catalogue';
@@ -156,24 +156,28 @@ function LogTile(props: { entry: JsonObject; index: number; onUndo(entry: JsonOb
   }
   const subtitle = logSubtitle(entry);
   return (
-    <List.Item
-      title={title}
-      description={subtitle === '' ? undefined : subtitle}
-      descriptionStyle={{ color: c.css('muted') }}
-      testID={`stats.log.${String(index)}`}
-      right={() =>
-        logCanUndo(entry) ? (
-          <Button
-            compact
-            style={styles.undo}
-            onPress={() => props.onUndo(entry)}
-            testID={`stats.log.${String(index)}.undo`}
-          >
-            {l.undo}
-          </Button>
-        ) : null
-      }
-    />
+    // A plain row, not a pressable list item: only its undo button acts.
+    <View style={styles.logRow} testID={`stats.log.${String(index)}`}>
+      <View style={styles.logText}>
+        <Text variant="bodyLarge" numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle === '' ? null : (
+          <Text variant="bodyMedium" style={{ color: c.css('muted') }} numberOfLines={2}>
+            {subtitle}
+          </Text>
+        )}
+      </View>
+      {logCanUndo(entry) ? (
+        <Button
+          compact
+          onPress={() => props.onUndo(entry)}
+          testID={`stats.log.${String(index)}.undo`}
+        >
+          {l.undo}
+        </Button>
+      ) : null}
+    </View>
   );
 }
 
@@ -206,5 +210,14 @@ const styles = StyleSheet.create({
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },
   empty: { textAlign: 'center', padding: 24 },
-  undo: { alignSelf: 'center' },
+  logRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 64,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 8,
+  },
+  logText: { flex: 1 },
 });
