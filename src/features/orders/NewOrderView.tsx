@@ -194,7 +194,6 @@ function FormArea(props: NewOrderViewProps) {
             value={props.autoCheckin}
             onValueChange={props.onAutoCheckin}
             testID="sale.checkin.switch"
-            importantForAccessibility="no-hide-descendants"
           />
         </View>
       </TouchableRipple>
