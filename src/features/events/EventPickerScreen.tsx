@@ -1,124 +1,182 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, List, Text, useTheme } from 'react-native-paper';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ApiClient } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
-import { asJsonList } from '../../core/api/shapes';
-import { isJsonObject } from '../../core/json';
 import { useL } from '../../l10n/catalogue';
 import { openEventWorkspace } from '../../navigation/openWorkspace';
 import { resetTo } from '../../navigation/routes';
-import { BrandTitle } from '../../shared/BrandTitle';
-import { TopBar, TopBarAction } from '../../shared/TopBar';
 import type { AuthRepository } from '../auth/AuthRepository';
+import { EventFilters, EventStats, type QuickFilter } from './EventFilters';
+import { EventPickerView, type PickerBody } from './EventPickerView';
+import type { EventsPage } from './EventsPage';
+import { EventsRepository } from './EventsRepository';
+import { FilterSheet } from './FilterSheet';
 import { OrganizerEvent } from './OrganizerEvent';
-
-async function fetchEvents(api: ApiClient): Promise<OrganizerEvent[]> {
-  const res = await api.get('/scanner/events');
-  return asJsonList(res.data)
-    .filter(isJsonObject)
-    .map((e) => OrganizerEvent.fromJson(e));
-}
 
 export interface EventPickerScreenProps {
   api: ApiClient;
   auth: AuthRepository;
 }
 
-// A plain list until the picker with search and filters arrives; sign-out is real.
+/** The request whose result the list area shows. */
+type Load =
+  { state: 'running' } | { state: 'done'; page: EventsPage } | { state: 'failed'; message: string };
+
+interface OpenSheet {
+  initial: EventFilters;
+  cities: readonly string[];
+  categories: EventsPage['categories'];
+}
+
+/** Staff's home: the events they can work at, with counts, search and filters. */
 export function EventPickerScreen({ api, auth }: EventPickerScreenProps) {
   const l = useL();
-  const theme = useTheme();
+  const repo = useMemo(() => new EventsRepository(api), [api]);
   const mounted = useRef(true);
-  const [events, setEvents] = useState<OrganizerEvent[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const loadNumber = useRef(0);
+  const [filters, setFilters] = useState(EventFilters.defaults);
+  const [load, setLoad] = useState<Load>({ state: 'running' });
+  const [last, setLast] = useState<EventsPage | null>(null);
+  const [search, setSearch] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [loggingOut, setLoggingOut] = useState(false);
+  const [sheet, setSheet] = useState<OpenSheet | null>(null);
 
-  const load = useCallback(() => {
-    fetchEvents(api).then(
-      (list) => {
-        if (!mounted.current) return;
-        setError(null);
-        setEvents(list);
-      },
-      (e: unknown) => {
-        if (!mounted.current) return;
-        setEvents([]);
-        if (e instanceof ApiException) setError(e.message);
-      },
-    );
-  }, [api]);
+  /** Waits for a request for the filter; resolves when it is over, whatever its outcome. */
+  const run = useCallback(
+    (forFilters: EventFilters): Promise<void> => {
+      const mine = ++loadNumber.current;
+      // Only the newest request may decide what the list shows.
+      const current = () => mounted.current && mine === loadNumber.current;
+      return repo.page(forFilters).then(
+        (page) => {
+          if (!current()) return;
+          setLast(page);
+          setLoad({ state: 'done', page });
+        },
+        (error: unknown) => {
+          if (!current()) return;
+          const message =
+            error instanceof ApiException
+              ? error.message
+              : error instanceof Error
+                ? error.message
+                : String(error);
+          setLoad({ state: 'failed', message });
+        },
+      );
+    },
+    [repo],
+  );
+
+  const reload = useCallback(
+    (forFilters: EventFilters): Promise<void> => {
+      setLoad({ state: 'running' });
+      return run(forFilters);
+    },
+    [run],
+  );
 
   useEffect(() => {
     mounted.current = true;
-    load();
+    // The first load: the state already says it is running.
+    void run(EventFilters.defaults);
     return () => {
       mounted.current = false;
     };
-  }, [load]);
+  }, [run]);
 
-  const logOut = async () => {
-    setBusy(true);
-    await auth.logout().catch(() => undefined);
-    resetTo({ name: 'Login', params: {} });
+  const apply = useCallback(
+    (next: EventFilters) => {
+      setFilters(next);
+      void reload(next);
+    },
+    [reload],
+  );
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void reload(filters).then(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  }, [reload, filters]);
+
+  const page = load.state === 'done' ? load.page : last;
+
+  const visible = useMemo(() => {
+    if (page === null) return [];
+    const found = page.events.filter((e) => e.matches(search));
+    if (!filters.upcomingFirst) return found;
+    const now = new Date();
+    return found.sort((a, b) => OrganizerEvent.compareForDoor(a, b, now));
+  }, [page, search, filters.upcomingFirst]);
+
+  let body: PickerBody;
+  if (load.state === 'running' && page === null) {
+    body = { kind: 'loading' };
+  } else if (load.state === 'failed') {
+    body = { kind: 'message', text: load.message, retry: true };
+  } else if (page === null) {
+    body = { kind: 'message', text: l.noEvents, retry: true };
+  } else if (visible.length === 0) {
+    const query = search.trim();
+    if (query !== '') body = { kind: 'message', text: l.noEventMatches(query), retry: false };
+    else if (filters.quick !== 'all' || filters.advancedCount >= 1) {
+      body = { kind: 'message', text: l.noEventsForFilters, retry: false };
+    } else body = { kind: 'message', text: l.noEvents, retry: true };
+  } else {
+    const matched = page.matched;
+    body = {
+      kind: 'events',
+      events: visible,
+      showing:
+        matched !== null && matched > page.events.length
+          ? l.showingOfTotal(page.events.length, matched)
+          : null,
+      groupByStatus: filters.groupByStatus,
+    };
+  }
+
+  const logout = async () => {
+    setLoggingOut(true);
+    await auth.logout();
+    if (mounted.current) resetTo({ name: 'Login', params: {} });
   };
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
-      testID="picker.screen"
-    >
-      <TopBar>
-        <View style={styles.title}>
-          <BrandTitle title={l.selectEvent} />
-        </View>
-        <TopBarAction
-          icon="logout"
-          label={l.logOut}
-          onPress={() => void logOut()}
-          disabled={busy}
-          testID="picker.logout"
+    <>
+      <EventPickerView
+        stats={page?.stats ?? EventStats.unknown}
+        filters={filters}
+        search={search}
+        onSearchChange={setSearch}
+        onQuick={(quick: QuickFilter) => apply(filters.copyWith({ quick }))}
+        onOpenFilters={() =>
+          setSheet({
+            initial: filters,
+            cities: page?.cities ?? [],
+            categories: page?.categories ?? [],
+          })
+        }
+        body={body}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        onRetry={() => void reload(filters)}
+        onOpenEvent={openEventWorkspace}
+        onLogout={() => void logout()}
+        loggingOut={loggingOut}
+      />
+      {sheet !== null ? (
+        <FilterSheet
+          initial={sheet.initial}
+          cities={sheet.cities}
+          categories={sheet.categories}
+          onClose={(result) => {
+            setSheet(null);
+            if (result !== null) apply(result);
+          }}
         />
-      </TopBar>
-      {events === null ? (
-        <ActivityIndicator style={styles.spinner} />
-      ) : error ? (
-        <View style={styles.center}>
-          <Text testID="picker.error">{error}</Text>
-          <Button
-            onPress={() => {
-              setEvents(null);
-              setError(null);
-              load();
-            }}
-          >
-            {l.retry}
-          </Button>
-        </View>
-      ) : (
-        <FlatList
-          data={events}
-          keyExtractor={(e) => String(e.id)}
-          ListEmptyComponent={<Text style={styles.empty}>{l.noEvents}</Text>}
-          renderItem={({ item }) => (
-            <List.Item
-              title={item.title}
-              description={[item.whenLabel, item.locationLabel].filter(Boolean).join(' · ')}
-              testID={`picker.event.${item.id}`}
-              onPress={() => openEventWorkspace(item)}
-            />
-          )}
-        />
-      )}
-    </View>
+      ) : null}
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  title: { flex: 1, paddingLeft: 12 },
-  spinner: { marginTop: 48 },
-  center: { alignItems: 'center', padding: 24, gap: 12 },
-  empty: { textAlign: 'center', padding: 24 },
-});

@@ -1,0 +1,408 @@
+import { useRef, useState } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+import {
+  Button,
+  Chip,
+  Icon,
+  IconButton,
+  Menu,
+  Portal,
+  Switch,
+  Text,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useL } from '../../l10n/catalogue';
+import type { L } from '../../l10n/L';
+import { toolkitLocale } from '../../l10n/toolkitTexts';
+import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
+import {
+  statusFilterLabel,
+  statusFilters,
+  type EventFilters,
+  type StatusFilter,
+} from './EventFilters';
+import { CategoryOption } from './EventsPage';
+
+/** The page's cities once each, in order; a chosen city the page no longer lists stays last. */
+export function cityChoices(cities: readonly string[], current: string | null): string[] {
+  const list = [...new Set(cities)];
+  if (current !== null && !list.includes(current)) list.push(current);
+  return list;
+}
+
+/** The page's event types; a chosen type the page no longer lists stays last as "#id". */
+export function categoryChoices(
+  categories: readonly CategoryOption[],
+  current: number | null,
+): CategoryOption[] {
+  const list = [...categories];
+  if (current !== null && !list.some((c) => c.id === current)) {
+    list.push(new CategoryOption(current, `#${String(current)}`));
+  }
+  return list;
+}
+
+const dmy = (d: Date) => `${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()}`;
+
+/** The range as 7.3.2025 – 9.3.2025 in every language; an open side is "…". */
+export function dateRangeLabel(from: Date | null, to: Date | null, l: L): string {
+  if (from === null && to === null) return l.filterAnyDate;
+  return `${from ? dmy(from) : '\u2026'} \u2013 ${to ? dmy(to) : '\u2026'}`;
+}
+
+/** A drag of the handle further down than this closes the sheet. */
+const DISMISS_DRAG = 80;
+
+interface SelectOption<T> {
+  value: T | null;
+  label: string;
+}
+
+function SelectField<T extends string | number>(props: {
+  label: string;
+  icon: string;
+  value: T | null;
+  options: SelectOption<T>[];
+  onChange: (value: T | null) => void;
+  testID: string;
+}) {
+  const theme = useTheme();
+  const c = useScannerColors();
+  const extras = useThemeExtras();
+  const [open, setOpen] = useState(false);
+  const current = props.options.find((o) => o.value === props.value) ?? props.options[0];
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <TouchableRipple
+          onPress={() => setOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={`${props.label}: ${current?.label ?? ''}`}
+          style={[
+            styles.select,
+            {
+              borderColor: theme.colors.outline,
+              borderRadius: extras.corner,
+              backgroundColor: extras.fieldFill,
+            },
+          ]}
+          testID={props.testID}
+        >
+          <View style={styles.selectRow}>
+            <Icon source={props.icon} size={20} color={c.css('muted')} />
+            <View style={styles.flex}>
+              <Text style={[styles.selectLabel, { color: c.css('muted') }]}>{props.label}</Text>
+              <Text
+                style={{ color: theme.colors.onSurface }}
+                numberOfLines={1}
+                testID={`${props.testID}.value`}
+              >
+                {current?.label}
+              </Text>
+            </View>
+            <Icon source="menu-down" size={24} color={c.css('muted')} />
+          </View>
+        </TouchableRipple>
+      }
+    >
+      <ScrollView style={styles.menuScroll}>
+        {props.options.map((o, i) => (
+          <Menu.Item
+            key={`${String(o.value)}:${i}`}
+            title={o.label}
+            onPress={() => {
+              setOpen(false);
+              props.onChange(o.value);
+            }}
+            testID={`${props.testID}.option.${i}`}
+          />
+        ))}
+      </ScrollView>
+    </Menu>
+  );
+}
+
+function SwitchRow(props: {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  testID: string;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.switchRow}>
+      <Text style={[styles.flex, { color: theme.colors.onSurface }]}>{props.label}</Text>
+      <Switch
+        value={props.value}
+        onValueChange={props.onChange}
+        accessibilityLabel={props.label}
+        testID={props.testID}
+      />
+    </View>
+  );
+}
+
+export interface FilterSheetProps {
+  initial: EventFilters;
+  cities: readonly string[];
+  categories: readonly CategoryOption[];
+  /** The edited filter from "Show events", or null when the sheet was dismissed. */
+  onClose: (result: EventFilters | null) => void;
+}
+
+/**
+ * The advanced filters as a modal bottom sheet, on a private copy of the picker's filter:
+ * only "Show events" hands it back; dragging down, tapping outside and back discard it.
+ */
+export function FilterSheet({ initial, cities, categories, onClose }: FilterSheetProps) {
+  const l = useL();
+  const theme = useTheme();
+  const c = useScannerColors();
+  const insets = useSafeAreaInsets();
+  const [f, setF] = useState(initial);
+  const [picking, setPicking] = useState(false);
+  const closed = useRef(false);
+  const close = (result: EventFilters | null) => {
+    // A drag and a tap can both end the sheet; it completes once.
+    if (closed.current) return;
+    closed.current = true;
+    onClose(result);
+  };
+
+  // Dragging the handle down far enough closes the sheet; a shorter drag springs back.
+  const [drag] = useState(() => new Animated.Value(0));
+  const dragFrom = useRef(0);
+  const dragBy = (pageY: number) => Math.max(0, pageY - dragFrom.current);
+  const dragHandlers = {
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
+    onResponderGrant: (e: GestureResponderEvent) => {
+      dragFrom.current = e.nativeEvent.pageY;
+    },
+    onResponderMove: (e: GestureResponderEvent) => drag.setValue(dragBy(e.nativeEvent.pageY)),
+    onResponderRelease: (e: GestureResponderEvent) => {
+      if (dragBy(e.nativeEvent.pageY) > DISMISS_DRAG) close(null);
+      else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+    },
+  };
+
+  const cityList = cityChoices(cities, f.city);
+  const categoryList = categoryChoices(categories, f.categoryId);
+  const year = new Date().getFullYear();
+
+  const toggle = (s: StatusFilter) => {
+    const next = new Set(f.statuses);
+    if (next.has(s)) next.delete(s);
+    else next.add(s);
+    setF(f.copyWith({ statuses: next }));
+  };
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={() => close(null)}
+      statusBarTranslucent
+    >
+      <Portal.Host>
+        <View style={styles.modal}>
+          <Pressable
+            style={[
+              StyleSheet.absoluteFill,
+              styles.backdrop,
+              { backgroundColor: theme.colors.scrim },
+            ]}
+            onPress={() => close(null)}
+            importantForAccessibility="no"
+            accessible={false}
+            testID="sheet.backdrop"
+          />
+          <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+            <Animated.View
+              style={[
+                styles.sheet,
+                {
+                  backgroundColor: theme.colors.surface,
+                  paddingBottom: insets.bottom + 12,
+                  transform: [{ translateY: drag }],
+                },
+              ]}
+              testID="sheet.screen"
+            >
+              <View style={styles.handleArea} {...dragHandlers} testID="sheet.handle">
+                <View style={[styles.handle, { backgroundColor: c.css('faint') }]} />
+              </View>
+              <ScrollView contentContainerStyle={styles.content}>
+                <Text
+                  style={[styles.heading, { color: theme.colors.onSurface }]}
+                  accessibilityRole="header"
+                >
+                  {l.filtersTitle}
+                </Text>
+                <Text style={[styles.section, { color: theme.colors.onSurface }]}>
+                  {l.filterStatus}
+                </Text>
+                <View style={styles.chips}>
+                  {statusFilters.map((s) => (
+                    <Chip
+                      key={s}
+                      mode="outlined"
+                      selected={f.statuses.has(s)}
+                      showSelectedCheck
+                      onPress={() => toggle(s)}
+                      accessibilityState={{ selected: f.statuses.has(s) }}
+                      testID={`sheet.status.${s}`}
+                    >
+                      {statusFilterLabel(s, l)}
+                    </Chip>
+                  ))}
+                </View>
+
+                <View style={styles.dateRow}>
+                  <TouchableRipple
+                    onPress={() => setPicking(true)}
+                    accessibilityRole="button"
+                    style={styles.flex}
+                    testID="sheet.dates.pick"
+                  >
+                    <View style={styles.selectRow}>
+                      <Icon source="calendar-range" size={22} color={c.css('muted')} />
+                      <View style={styles.flex}>
+                        <Text style={{ color: theme.colors.onSurface }}>{l.filterDateRange}</Text>
+                        <Text style={{ color: c.css('muted') }} testID="sheet.dates.label">
+                          {dateRangeLabel(f.from, f.to, l)}
+                        </Text>
+                      </View>
+                    </View>
+                  </TouchableRipple>
+                  {f.from !== null || f.to !== null ? (
+                    <IconButton
+                      icon="close"
+                      onPress={() => setF(f.copyWith({ from: () => null, to: () => null }))}
+                      // Clearing sets the range back to any date.
+                      accessibilityLabel={l.filterAnyDate}
+                      testID="sheet.dates.clear"
+                    />
+                  ) : null}
+                </View>
+
+                <SelectField
+                  key={`city:${f.city ?? ''}`}
+                  label={l.filterLocation}
+                  icon="map-marker"
+                  value={f.city}
+                  options={[
+                    { value: null, label: l.filterAnyLocation },
+                    ...cityList.map((city) => ({ value: city, label: city })),
+                  ]}
+                  onChange={(city) => setF(f.copyWith({ city: () => city }))}
+                  testID="sheet.city"
+                />
+                <SelectField
+                  key={`category:${f.categoryId ?? ''}`}
+                  label={l.filterCategory}
+                  icon="shape-outline"
+                  value={f.categoryId}
+                  options={[
+                    { value: null, label: l.filterAnyCategory },
+                    ...categoryList.map((o) => ({ value: o.id, label: o.name })),
+                  ]}
+                  onChange={(id) => setF(f.copyWith({ categoryId: () => id }))}
+                  testID="sheet.category"
+                />
+
+                <SwitchRow
+                  label={l.filterUpcomingFirst}
+                  value={f.upcomingFirst}
+                  onChange={(upcomingFirst) => setF(f.copyWith({ upcomingFirst }))}
+                  testID="sheet.upcomingFirst"
+                />
+                <SwitchRow
+                  label={l.filterGroupByStatus}
+                  value={f.groupByStatus}
+                  onChange={(groupByStatus) => setF(f.copyWith({ groupByStatus }))}
+                  testID="sheet.groupByStatus"
+                />
+
+                <View style={styles.actions}>
+                  <Button mode="text" onPress={() => setF(f.resetAdvanced())} testID="sheet.reset">
+                    {l.filterReset}
+                  </Button>
+                  <Button
+                    mode="contained"
+                    onPress={() => close(f)}
+                    contentStyle={styles.applyContent}
+                    testID="sheet.apply"
+                  >
+                    {l.filterApply}
+                  </Button>
+                </View>
+              </ScrollView>
+            </Animated.View>
+          </KeyboardAvoidingView>
+        </View>
+        <DatePickerModal
+          mode="range"
+          visible={picking}
+          locale={toolkitLocale(l.localeName)}
+          startDate={f.from !== null && f.to !== null ? f.from : undefined}
+          endDate={f.from !== null && f.to !== null ? f.to : undefined}
+          validRange={{ startDate: new Date(year - 3, 0, 1), endDate: new Date(year + 3, 0, 1) }}
+          startYear={year - 3}
+          endYear={year + 3}
+          startWeekOnMonday
+          onDismiss={() => setPicking(false)}
+          onConfirm={({ startDate, endDate }) => {
+            setPicking(false);
+            if (startDate === undefined && endDate === undefined) return;
+            setF(f.copyWith({ from: () => startDate ?? null, to: () => endDate ?? null }));
+          }}
+        />
+      </Portal.Host>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { opacity: 0.4 },
+  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '92%' },
+  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
+  handle: { width: 32, height: 4, borderRadius: 2 },
+  content: { paddingHorizontal: 20, paddingBottom: 8, gap: 12 },
+  heading: { fontSize: 22, fontWeight: '700' },
+  section: { fontWeight: '700', marginTop: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  select: { borderWidth: 1, paddingHorizontal: 12, paddingVertical: 8 },
+  selectRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  selectLabel: { fontSize: 12 },
+  menuScroll: { maxHeight: 320 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 8,
+  },
+  applyContent: { minHeight: 52, paddingHorizontal: 12 },
+  flex: { flex: 1 },
+});
