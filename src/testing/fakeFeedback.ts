@@ -37,11 +37,14 @@ export class FeedbackLog {
 export class FakeHaptics implements Haptics {
   /** Set to make every impact fail, as a phone without a vibrator may. */
   failing = false;
+  /** How long an impact takes before it resolves (a timer, so fake timers drive it). */
+  durationMs = 0;
 
   constructor(readonly log: FeedbackLog = new FeedbackLog()) {}
 
   impact = async (strength: 'medium' | 'heavy'): Promise<void> => {
     this.log.record(strength);
+    if (this.durationMs > 0) await new Promise((r) => setTimeout(r, this.durationMs));
     if (this.failing) throw new Error('no vibrator');
   };
 }

@@ -68,7 +68,7 @@ export function ResultBanner({ result, onUndo, onCheckout, onClose }: ResultBann
       style={[styles.banner, { backgroundColor: cssColor(background) }]}
     >
       <Icon source={look.icon} size={44} color={ink} />
-      <View style={styles.texts}>
+      <View style={styles.texts} testID="scan.result.lines">
         <Text variant="titleLarge" numberOfLines={2} style={[styles.headline, { color: ink }]}>
           {headline(result, l)}
         </Text>

@@ -1,0 +1,676 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ApiException, NO_CONNECTION } from '../../core/api/ApiException';
+import type { Json, JsonObject } from '../../core/json';
+import { DevicesProvider, type Devices } from '../../platform/devices';
+import type { ApiResponse } from '../../core/api/ApiClient';
+import { darkScannerColors, lightScannerColors, AppTheme } from '../../shared/theme';
+import type { ScannerColorName } from '../../shared/ScannerColors';
+import { FakeAppLifecycle, FakeCamera, FakeKeepAwake } from '../../testing/fakeCamera';
+import { FakeConnectivity, FakeHaptics, FakeSounds, FeedbackLog } from '../../testing/fakeFeedback';
+import { renderScreen } from '../../testing/renderScreen';
+import { CheckinRepository, type CheckinApi } from './CheckinRepository';
+import { FileOfflineStorage } from './offline/FileOfflineStorage';
+import { OfflineCheckinStore } from './offline/OfflineCheckinStore';
+import { memoryDirectory } from './offline/testing/memoryDirectory';
+import { ManifestTicket, TicketManifest } from './offline/TicketManifest';
+import { ScanTab } from './ScanTab';
+
+interface Ticket {
+  name: string;
+  ticket: string;
+  inside: boolean;
+  order?: JsonObject;
+  /** Refused by the server when it arrives in a sync. */
+  refunded?: boolean;
+}
+
+interface Request {
+  method: 'GET' | 'POST';
+  path: string;
+  data?: Record<string, unknown>;
+}
+
+function gate() {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
+}
+
+/** The platform's check-in paths of event 101, over an in-memory ticket list. */
+class FakeDoorServer implements CheckinApi {
+  readonly tickets = new Map<string, Ticket>();
+  readonly requests: Request[] = [];
+  online = true;
+  /** When set, every request waits for it before answering. */
+  hold: Promise<void> | null = null;
+  undoFailure: ApiException | null = null;
+  private nextLog = 1;
+  private readonly logs = new Map<number, string>();
+
+  constructor(tickets: Record<string, Ticket>) {
+    for (const [token, t] of Object.entries(tickets)) this.tickets.set(token, { ...t });
+  }
+
+  count(path: string): number {
+    return this.requests.filter((r) => r.path.endsWith(path)).length;
+  }
+
+  scans(): Request[] {
+    return this.requests.filter((r) => r.path.endsWith('/scan'));
+  }
+
+  get = async <T,>(path: string): Promise<ApiResponse<T>> => {
+    this.requests.push({ method: 'GET', path });
+    return { status: 200, data: (await this.answer(path, undefined)) as T };
+  };
+
+  post = async <T,>(path: string, opts: { data?: object } = {}): Promise<ApiResponse<T>> => {
+    const data = opts.data as Record<string, unknown> | undefined;
+    this.requests.push({ method: 'POST', path, data });
+    return { status: 200, data: (await this.answer(path, data)) as T };
+  };
+
+  private async answer(path: string, data: Record<string, unknown> | undefined): Promise<Json> {
+    await this.hold;
+    if (!this.online) throw new ApiException(NO_CONNECTION);
+    const token = typeof data?.token === 'string' ? data.token : '';
+    const t = this.tickets.get(token);
+    if (path.endsWith('/stats')) {
+      const all = [...this.tickets.values()];
+      const inside = all.filter((x) => x.inside).length;
+      return { total: all.length, checked_in: inside, remaining: all.length - inside, pct: 0 };
+    }
+    if (path.endsWith('/manifest')) {
+      return {
+        event_id: 101,
+        generated_at: new Date().toISOString(),
+        tokens: [...this.tickets].map(([tok, x]) => ({
+          token: tok,
+          name: x.name,
+          ticket: x.ticket,
+          in: x.inside,
+        })),
+      };
+    }
+    if (path.endsWith('/scan')) {
+      if (!t) throw new ApiException('Ticket not found.', 404, { message: 'Ticket not found.' });
+      if (t.inside) {
+        const body = { already_in: true, checked_in_at: '2026-12-20 19:32:10', name: t.name };
+        throw new ApiException('', 409, body);
+      }
+      t.inside = true;
+      const logId = this.nextLog++;
+      this.logs.set(logId, token);
+      return {
+        ok: true,
+        name: t.name,
+        ticket: t.ticket,
+        log_id: logId,
+        can_undo: true,
+        ...(t.order ? { order: t.order } : {}),
+      };
+    }
+    if (path.endsWith('/checkout')) {
+      if (t) t.inside = false;
+      return { ok: true, checked_out: true, name: t?.name ?? null };
+    }
+    const undo = /\/(\d+)\/undo$/.exec(path);
+    if (undo) {
+      if (this.undoFailure) throw this.undoFailure;
+      const ticket = this.tickets.get(this.logs.get(Number(undo[1])) ?? '');
+      if (ticket) ticket.inside = false;
+      return {};
+    }
+    if (path.endsWith('/checkin/sync')) {
+      const entries = (data?.checkins ?? []) as JsonObject[];
+      return {
+        results: entries.map((e) => {
+          const x = this.tickets.get(String(e.token));
+          if (!x || x.refunded) return { token: e.token, status: 'not_found' };
+          const status = x.inside ? 'already_checked_in' : 'checked_in';
+          x.inside = true;
+          return { token: e.token, status };
+        }),
+      };
+    }
+    throw new ApiException('Something went wrong.', 500);
+  }
+}
+
+const GUESTS: Record<string, Ticket> = {
+  ANA1: { name: 'Ana', ticket: 'Standing', inside: false },
+  BO22: { name: 'Bo', ticket: 'Standing', inside: false },
+  CY33: { name: 'Cy', ticket: 'VIP', inside: true },
+  PARTY2: {
+    name: 'Dee',
+    ticket: 'Standing',
+    inside: false,
+    order: { state: 'partial', in: 2, of: 4 },
+  },
+  SOLO1: { name: 'Eve', ticket: 'Standing', inside: false, order: { state: 'full', in: 1, of: 1 } },
+};
+
+interface Options {
+  active?: boolean;
+  online?: boolean;
+  /** A guest list stored on the phone before the tab opens. */
+  storedList?: boolean;
+  /** Offline admissions queued on the phone before the tab opens. */
+  queued?: string[];
+  theme?: 'light' | 'dark';
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openTab(options: Options = {}) {
+  const server = new FakeDoorServer(GUESTS);
+  server.online = options.online ?? true;
+  const store = new OfflineCheckinStore(101, new FileOfflineStorage(() => memoryDirectory()));
+  if (options.storedList || options.queued) {
+    await store.load();
+    const tickets = new Map(
+      [...server.tickets].map(([tok, t]) => [
+        tok,
+        new ManifestTicket(tok, t.name, t.ticket, t.inside),
+      ]),
+    );
+    await store.saveManifest(new TicketManifest(101, new Date(), tickets));
+    for (const token of options.queued ?? [])
+      await store.enqueue(token, GUESTS[token]?.name ?? 'Guest');
+  }
+  const repository = CheckinRepository.forStaff(server, 101, store);
+  const log = new FeedbackLog();
+  const haptics = new FakeHaptics(log);
+  const sounds = new FakeSounds(log);
+  const connectivity = new FakeConnectivity();
+  const camera = new FakeCamera();
+  const devices: Partial<Devices> = {
+    camera,
+    haptics,
+    sounds,
+    connectivity,
+    keepAwake: new FakeKeepAwake(),
+    appLifecycle: new FakeAppLifecycle(),
+  };
+  const ui = (active: boolean) => (
+    <DevicesProvider devices={devices}>
+      <ScanTab repository={repository} active={active} />
+    </DevicesProvider>
+  );
+  const view = renderScreen(ui(options.active ?? true), {
+    theme: options.theme === 'dark' ? AppTheme.dark : AppTheme.light,
+  });
+  await settle();
+  return {
+    server,
+    store,
+    log,
+    haptics,
+    sounds,
+    connectivity,
+    camera,
+    view,
+    setActive: async (active: boolean) => {
+      view.rerender(ui(active));
+      await settle();
+    },
+    /** One camera detection, then whatever answers arrive without time passing. */
+    detect: async (...codes: (string | null)[]) => {
+      act(() => camera.detect(codes));
+      await settle();
+    },
+  };
+}
+
+const banner = () => screen.queryByTestId('scan.result');
+const bannerText = () => {
+  const b = screen.queryByTestId('scan.result.lines');
+  if (b === null) return null;
+  const texts: string[] = [];
+  const walk = (node: unknown): void => {
+    // Icons are glyphs of the icon font (private use area), not words.
+    if (typeof node === 'string') {
+      if (!/^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u.test(node)) texts.push(node);
+    } else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object' && 'children' in node) {
+      walk((node as { children: unknown }).children);
+    }
+  };
+  walk(b.children);
+  return texts.join(' | ');
+};
+const bannerColor = () =>
+  StyleSheet.flatten(screen.getByTestId('scan.result').props.style).backgroundColor;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 11, 20, 20, 0, 0) });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('camera codes', () => {
+  it('sends the same code again only once 2,500 whole milliseconds have passed', async () => {
+    const tab = await openTab();
+    await tab.detect('ANA1');
+    expect(tab.server.scans()).toHaveLength(1);
+    await settle(2499);
+    await tab.detect('ANA1');
+    expect(tab.server.scans()).toHaveLength(1);
+    await settle(1);
+    await tab.detect('ANA1');
+    expect(tab.server.scans()).toHaveLength(2);
+    // The second look at a guest already inside replaces the banner.
+    expect(bannerText()).toContain('Already in · since 19:32');
+  });
+
+  it('drops a second code while the first is under way and for 600 ms after it', async () => {
+    const tab = await openTab();
+    const answer = gate();
+    tab.server.hold = answer.promise;
+    await tab.detect('ANA1');
+    expect(screen.getByTestId('scan.busy')).toBeTruthy();
+    await tab.detect('BO22');
+    await settle(5000);
+    expect(tab.server.scans().map((r) => r.data?.token)).toEqual(['ANA1']);
+
+    tab.server.hold = null;
+    answer.open();
+    await settle();
+    expect(bannerText()).toContain('Checked in');
+    await settle(599);
+    await tab.detect('BO22');
+    expect(tab.server.scans()).toHaveLength(1);
+    await settle(1);
+    expect(screen.queryByTestId('scan.busy')).toBeNull();
+    await tab.detect('BO22');
+    expect(tab.server.scans().map((r) => r.data)).toEqual([
+      { token: 'ANA1', method: 'camera' },
+      { token: 'BO22', method: 'camera' },
+    ]);
+  });
+
+  it.each([
+    { name: 'the tab is hidden', active: false, codes: ['ANA1'], sent: [] },
+    { name: 'no barcode', active: true, codes: [], sent: [] },
+    { name: 'an unreadable first barcode', active: true, codes: [null, 'ANA1'], sent: [] },
+    { name: 'an empty first barcode', active: true, codes: ['', 'ANA1'], sent: [] },
+    { name: 'several in view: the first', active: true, codes: ['BO22', 'ANA1'], sent: ['BO22'] },
+  ])('$name', async ({ active, codes, sent }) => {
+    const tab = await openTab({ active });
+    await tab.detect(...codes);
+    expect(tab.server.scans().map((r) => r.data?.token)).toEqual(sent);
+  });
+});
+
+describe('result banner', () => {
+  it.each<{
+    name: string;
+    code: string;
+    color: ScannerColorName;
+    lines: string;
+    undo: boolean;
+    checkout: boolean;
+    shownMs: number;
+  }>([
+    {
+      name: 'admitted',
+      code: 'ANA1',
+      color: 'valid',
+      lines: 'Checked in | Ana · Standing',
+      undo: true,
+      checkout: false,
+      shownMs: 3000,
+    },
+    {
+      name: 'second of a party of four',
+      code: 'PARTY2',
+      color: 'partial',
+      lines: 'Checked in | Dee · Standing | Partially checked in · 2 of 4 in this order',
+      undo: true,
+      checkout: false,
+      shownMs: 3000,
+    },
+    {
+      name: 'an order of one ticket shows no order line',
+      code: 'SOLO1',
+      color: 'valid',
+      lines: 'Checked in | Eve · Standing',
+      undo: true,
+      checkout: false,
+      shownMs: 3000,
+    },
+    {
+      name: 'already inside',
+      code: 'CY33',
+      color: 'alreadyIn',
+      lines: 'Already in · since 19:32 | Cy',
+      undo: false,
+      checkout: true,
+      shownMs: 8000,
+    },
+    {
+      name: 'refused',
+      code: 'NOPE',
+      color: 'rejected',
+      lines: 'Ticket not found.',
+      undo: false,
+      checkout: false,
+      shownMs: 8000,
+    },
+  ])('$name', async ({ code, color, lines, undo, checkout, shownMs }) => {
+    const tab = await openTab();
+    await tab.detect(code);
+    expect(bannerText()).toBe(lines);
+    expect(bannerColor()).toBe(lightScannerColors.css(color));
+    expect(screen.queryByTestId('scan.result.undo') !== null).toBe(undo);
+    expect(screen.queryByTestId('scan.result.checkout') !== null).toBe(checkout);
+    await settle(shownMs - 1);
+    expect(banner()).not.toBeNull();
+    await settle(1);
+    expect(banner()).toBeNull();
+  });
+
+  it('takes the dark theme colours with readable ink, and closes at once', async () => {
+    const tab = await openTab({ theme: 'dark' });
+    await tab.detect('PARTY2');
+    expect(bannerColor()).toBe(darkScannerColors.css('partial'));
+    const closeButton = screen.getByTestId('scan.result.close');
+    expect(closeButton.props.accessibilityLabel).toBe('Close');
+    fireEvent.press(closeButton);
+    expect(banner()).toBeNull();
+  });
+
+  it('a newer result replaces the older one and restarts its timer', async () => {
+    const tab = await openTab();
+    await tab.detect('ANA1');
+    await settle(2000);
+    await act(async () => fireEvent.press(screen.getByTestId('scan.manual.open')));
+    fireEvent.changeText(screen.getByTestId('scan.manual.input'), 'CY33');
+    await act(async () => fireEvent.press(screen.getByTestId('scan.manual.submit')));
+    await settle();
+    expect(bannerText()).toContain('Already in');
+    // The first banner's 3 s are long gone; the second stays its 8 s.
+    await settle(7999);
+    expect(banner()).not.toBeNull();
+    await settle(1);
+    expect(banner()).toBeNull();
+  });
+});
+
+describe('undo and check-out', () => {
+  it('undoes the last check-in, says for whom, and counts again', async () => {
+    const tab = await openTab();
+    await tab.detect('ANA1');
+    const statsBefore = tab.server.count('/stats');
+    tab.log.clear();
+    fireEvent.press(screen.getByTestId('scan.result.undo'));
+    await settle();
+    expect(banner()).toBeNull();
+    expect(tab.server.requests.at(-2)).toMatchObject({
+      method: 'POST',
+      path: '/events/101/checkin/1/undo',
+    });
+    expect(screen.getByText('Check-in undone for Ana.')).toBeTruthy();
+    expect(tab.log.kinds).toEqual(['medium']);
+    expect(tab.server.count('/stats')).toBe(statsBefore + 1);
+    expect(tab.server.tickets.get('ANA1')?.inside).toBe(false);
+  });
+
+  it('shows a refused undo and leaves the banner closed', async () => {
+    const tab = await openTab();
+    await tab.detect('ANA1');
+    tab.server.undoFailure = new ApiException('The undo window has passed.', 422);
+    fireEvent.press(screen.getByTestId('scan.result.undo'));
+    await settle();
+    expect(screen.getByText('The undo window has passed.')).toBeTruthy();
+    expect(banner()).toBeNull();
+  });
+
+  it('checks a guest already inside out with the same code and shows it for 3 s', async () => {
+    const tab = await openTab();
+    await tab.detect('CY33');
+    tab.log.clear();
+    fireEvent.press(screen.getByTestId('scan.result.checkout'));
+    await settle();
+    expect(tab.server.requests.find((r) => r.path.endsWith('/checkout'))?.data).toEqual({
+      token: 'CY33',
+    });
+    expect(bannerText()).toBe('Checked out | Cy');
+    expect(tab.log.kinds).toEqual(['medium']);
+    await settle(3000);
+    expect(banner()).toBeNull();
+  });
+});
+
+describe('manual entry', () => {
+  it.each([
+    {
+      name: 'the Check in button',
+      submit: () => fireEvent.press(screen.getByTestId('scan.manual.submit')),
+    },
+    {
+      name: 'the keyboard',
+      submit: () => fireEvent(screen.getByTestId('scan.manual.input'), 'submitEditing'),
+    },
+  ])('sends the code trimmed, as typed by hand, from $name', async ({ submit }) => {
+    const tab = await openTab();
+    fireEvent.press(screen.getByTestId('scan.manual.open'));
+    const input = screen.getByTestId('scan.manual.input');
+    expect(input.props.autoCapitalize).toBe('characters');
+    expect(input.props.autoFocus).toBe(true);
+    fireEvent.changeText(input, '  BO22 \n');
+    await act(async () => submit());
+    await settle();
+    expect(tab.server.scans().map((r) => r.data)).toEqual([{ token: 'BO22', method: 'manual' }]);
+    expect(bannerText()).toContain('Bo');
+  });
+
+  it.each([
+    { name: 'cancelled', text: 'BO22', button: 'scan.manual.cancel' },
+    { name: 'only spaces', text: '   ', button: 'scan.manual.submit' },
+  ])('sends nothing when $name', async ({ text, button }) => {
+    const tab = await openTab();
+    fireEvent.press(screen.getByTestId('scan.manual.open'));
+    fireEvent.changeText(screen.getByTestId('scan.manual.input'), text);
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    await settle();
+    expect(tab.server.scans()).toEqual([]);
+  });
+});
+
+describe('feedback', () => {
+  it.each([
+    { name: 'admitted', code: 'ANA1', kinds: ['medium', 'click'], at: [0, 40] },
+    { name: 'already inside', code: 'CY33', kinds: ['heavy', 'heavy', 'alert'], at: [0, 160, 200] },
+    {
+      name: 'refused',
+      code: 'NOPE',
+      kinds: ['heavy', 'heavy', 'heavy', 'alert'],
+      at: [0, 150, 300, 340],
+    },
+  ])(
+    '$name: each impact waited for, the pauses between, the sound last',
+    async ({ code, kinds, at }) => {
+      const tab = await openTab();
+      // Every impact takes 40 ms: a step that did not wait for it would start early.
+      tab.haptics.durationMs = 40;
+      await tab.detect(code);
+      await settle(1000);
+      expect(tab.log.kinds).toEqual(kinds);
+      const start = tab.log.calls[0]?.at ?? 0;
+      expect(tab.log.calls.map((c) => c.at - start)).toEqual(at);
+    },
+  );
+
+  it('a failing vibrator neither stops the sound nor the banner', async () => {
+    const tab = await openTab();
+    tab.haptics.failing = true;
+    await tab.detect('CY33');
+    await settle(1000);
+    expect(tab.log.kinds).toEqual(['heavy', 'heavy', 'alert']);
+    expect(bannerText()).toContain('Already in');
+  });
+
+  it('loads the sounds when the tab opens', async () => {
+    const tab = await openTab();
+    expect(tab.sounds.prepared).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe('offline', () => {
+  it('admits a known guest from the list, queues them, and sends the queue when the network returns', async () => {
+    const tab = await openTab({ storedList: true, online: false });
+    await tab.detect('ANA1');
+    expect(bannerText()).toBe('Checked in | Ana · Standing | Checked offline · will sync');
+    expect(screen.queryByTestId('scan.result.undo')).toBeNull();
+    const bar = screen.getByTestId('scan.offline');
+    expect(within(bar).getByText('Offline')).toBeTruthy();
+    expect(
+      within(bar).getByText('1 waiting to sync · Admitting from a guest list from just now.'),
+    ).toBeTruthy();
+
+    await settle(2500);
+    await tab.detect('ANA1');
+    expect(bannerText()).toBe('Already checked in. | Ana · Standing | Checked offline · will sync');
+    expect(screen.queryByTestId('scan.result.checkout')).toBeNull();
+    expect(tab.store.pending.map((e) => e.token)).toEqual(['ANA1']);
+
+    // A change that still has no connection sends nothing.
+    const syncs = tab.server.count('/checkin/sync');
+    act(() => tab.connectivity.emit(['none']));
+    await settle();
+    expect(tab.server.count('/checkin/sync')).toBe(syncs);
+
+    tab.server.online = true;
+    act(() => tab.connectivity.emit(['wifi']));
+    await settle();
+    expect(tab.server.count('/checkin/sync')).toBe(syncs + 1);
+    expect(screen.getByText('Synced 1 offline check-in(s).')).toBeTruthy();
+    expect(screen.queryByTestId('scan.offline')).toBeNull();
+    expect(tab.store.pending).toEqual([]);
+  });
+
+  it('without a guest list a scan fails with the message, one heavy impact and the reason in the bar', async () => {
+    const tab = await openTab({ online: false });
+    await tab.detect('ANA1');
+    expect(banner()).toBeNull();
+    expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+    expect(tab.log.kinds).toEqual(['heavy']);
+    expect(
+      within(screen.getByTestId('scan.offline')).getByText(
+        'No guest list downloaded — scans cannot be checked.',
+      ),
+    ).toBeTruthy();
+    // Any answer from the server ends the offline state.
+    tab.server.online = true;
+    await settle(2500);
+    await tab.detect('ANA1');
+    expect(screen.queryByTestId('scan.offline')).toBeNull();
+  });
+
+  it('a ticket waiting in the queue is answered by the phone without calling the network offline, and sent', async () => {
+    const tab = await openTab({ queued: ['BO22'], online: false });
+    expect(screen.getByTestId('scan.offline')).toBeTruthy();
+    expect(within(screen.getByTestId('scan.offline')).getByText('Waiting to sync')).toBeTruthy();
+    const syncsBefore = tab.server.count('/checkin/sync');
+    tab.server.online = true;
+    await tab.detect('BO22');
+    expect(bannerText()).toContain('Already checked in.');
+    expect(tab.server.scans()).toEqual([]);
+    expect(tab.server.count('/checkin/sync')).toBe(syncsBefore + 1);
+    expect(screen.queryByTestId('scan.offline')).toBeNull();
+  });
+
+  it('sends from the bar with a spinner while it runs, then says how many went', async () => {
+    const tab = await openTab({ queued: ['ANA1', 'BO22', 'PARTY2'], online: false });
+    // The send at opening found no network; the queue stays.
+    expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+    const bar = screen.getByTestId('scan.offline');
+    expect(within(bar).getByText('3 waiting to sync · Back online.')).toBeTruthy();
+
+    tab.server.online = true;
+    const answer = gate();
+    tab.server.hold = answer.promise;
+    fireEvent.press(screen.getByTestId('scan.offline.sync'));
+    await settle();
+    expect(screen.getByTestId('scan.offline.syncing')).toBeTruthy();
+    expect(screen.queryByTestId('scan.offline.sync')).toBeNull();
+    tab.server.hold = null;
+    answer.open();
+    await settle();
+    expect(screen.getByText('Synced 3 offline check-in(s).')).toBeTruthy();
+    expect(screen.queryByTestId('scan.offline')).toBeNull();
+  });
+
+  it('retries a waiting queue every 30 s while the tab is shown and the server answers', async () => {
+    const tab = await openTab({ queued: ['ANA1'], online: false });
+    const syncs = () => tab.server.count('/checkin/sync');
+    const first = syncs();
+    tab.server.online = true;
+    await tab.setActive(false);
+    const hidden = syncs();
+    await settle(30_000);
+    expect(syncs()).toBe(hidden);
+    // Becoming visible sends at once; the timer is for later failures.
+    tab.server.online = false;
+    await tab.setActive(true);
+    expect(syncs()).toBe(hidden + 1);
+    tab.server.online = true;
+    await settle(29_999);
+    expect(syncs()).toBe(hidden + 1);
+    await settle(1);
+    expect(syncs()).toBe(hidden + 2);
+    expect(screen.queryByTestId('scan.offline')).toBeNull();
+    expect(first).toBe(1);
+  });
+
+  it('lists the first ten refused guests, sums up the rest, and closes only by its button', async () => {
+    const names = Array.from({ length: 12 }, (_, i) => `Guest ${String(i + 1)}`);
+    const queued = names.map((_, i) => `REF${String(i)}`);
+    for (const [i, token] of queued.entries()) {
+      GUESTS[token] = { name: names[i]!, ticket: 'Standing', inside: false, refunded: true };
+    }
+    try {
+      const tab = await openTab({ queued });
+      const dialog = screen.getByTestId('scan.refused');
+      expect(within(dialog).getByText('Offline check-ins refused')).toBeTruthy();
+      expect(screen.getAllByTestId('scan.refused.name').map((n) => n.props.children)).toEqual(
+        names.slice(0, 10).map((n) => `• ${n}`),
+      );
+      expect(within(dialog).getByText('…and 2 more')).toBeTruthy();
+      expect(tab.store.pending).toEqual([]);
+      // Nothing else is said while the dialog is up, and no second send is started.
+      act(() => tab.connectivity.emit(['wifi']));
+      await settle();
+      expect(tab.server.count('/checkin/sync')).toBe(1);
+      fireEvent.press(screen.getByTestId('scan.refused.close'));
+      await settle(1000);
+      expect(screen.queryByTestId('scan.refused')).toBeNull();
+      expect(screen.queryByText(/Synced/)).toBeNull();
+    } finally {
+      for (const token of queued) delete GUESTS[token];
+    }
+  });
+});
+
+describe('counts', () => {
+  it('shows the server count on opening and after each online result, not after an offline one', async () => {
+    const tab = await openTab({ storedList: true });
+    expect(within(screen.getByTestId('scan.stats')).getByText('1 / 5 checked in')).toBeTruthy();
+    await tab.detect('ANA1');
+    expect(within(screen.getByTestId('scan.stats')).getByText('2 / 5 checked in')).toBeTruthy();
+    const counted = tab.server.count('/stats');
+    tab.server.online = false;
+    await settle(600);
+    await tab.detect('BO22');
+    expect(bannerText()).toContain('Checked offline');
+    expect(tab.server.count('/stats')).toBe(counted);
+  });
+});
