@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -9,8 +9,10 @@ import { DoorPassRepository } from '../features/door/DoorPassRepository';
 import { DoorSession } from '../features/door/DoorSession';
 import { DoorShellScreen } from '../features/door/doorShell';
 import { JoinDoorScreen } from '../features/door/JoinDoorScreen';
-import { scanPassQr } from '../features/door/passQrRequest';
+import { PassQrScanner } from '../features/door/PassQrScanner';
+import { scanPassQr, settlePassQr } from '../features/door/passQrRequest';
 import { EventPickerScreen } from '../features/events/EventPickerScreen';
+import { OrderDetailScreen } from '../features/orders/OrderDetailScreen';
 import { EventShell } from '../features/shell/EventShell';
 import { LoadingScreen } from '../shared/LoadingScreen';
 import { useRootServices } from './RootServices';
@@ -55,9 +57,31 @@ function JoinDoorRoute({ navigation, route }: Props<'JoinDoor'>) {
   );
 }
 
+function PassQrScannerRoute({ navigation, route }: Props<'PassQrScanner'>) {
+  const { request } = route.params;
+  // Back, the gesture or a reset close the page without a code.
+  useEffect(() => () => settlePassQr(request, null), [request]);
+  return (
+    <PassQrScanner
+      onResult={(text) => {
+        settlePassQr(request, text);
+        navigation.goBack();
+      }}
+      onBack={() => navigation.goBack()}
+    />
+  );
+}
+
 function EventWorkspaceRoute({ route, navigation }: Props<'EventWorkspace'>) {
   const { api } = useRootServices();
   return <EventShell api={api} event={route.params.event} onBack={() => navigation.goBack()} />;
+}
+
+function OrderDetailRoute({ route, navigation }: Props<'OrderDetail'>) {
+  const { onClosed, ...params } = route.params;
+  // However the page goes (back, the gesture, a reset), the list behind it reloads.
+  useEffect(() => () => onClosed?.(), [onClosed]);
+  return <OrderDetailScreen {...params} onBack={() => navigation.goBack()} />;
 }
 
 /** The root stack, starting at the screen start-up chose. */
@@ -76,7 +100,9 @@ export function RootNavigator({ home }: { home: HomeRoute }) {
         initialParams={home.name === 'DoorWorkspace' ? home.params : undefined}
       />
       <Stack.Screen name="JoinDoor" component={JoinDoorRoute} />
+      <Stack.Screen name="PassQrScanner" component={PassQrScannerRoute} />
       <Stack.Screen name="EventWorkspace" component={EventWorkspaceRoute} />
+      <Stack.Screen name="OrderDetail" component={OrderDetailRoute} />
     </Stack.Navigator>
   );
 }
