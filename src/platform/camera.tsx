@@ -63,7 +63,8 @@ export class AndroidCameraController implements CameraController {
     this.mounted = true;
     return new Promise<void>((resolve) => {
       this.settle = resolve;
-      this.timer = setTimeout(() => this.finishStart(), START_TIMEOUT_MS);
+      // A view that never answers is taken down, so it cannot open the camera later.
+      this.timer = setTimeout(() => this.release(), START_TIMEOUT_MS);
       this.set({ running: false, error: null });
     });
   }
