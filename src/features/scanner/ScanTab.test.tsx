@@ -581,10 +581,18 @@ describe('offline', () => {
     expect(within(screen.getByTestId('scan.offline')).getByText('Waiting to sync')).toBeTruthy();
     const syncsBefore = tab.server.count('/checkin/sync');
     tab.server.online = true;
+    const answer = gate();
+    tab.server.hold = answer.promise;
     await tab.detect('BO22');
     expect(bannerText()).toContain('Already checked in.');
     expect(tab.server.scans()).toEqual([]);
     expect(tab.server.count('/checkin/sync')).toBe(syncsBefore + 1);
+    const bar = screen.getByTestId('scan.offline');
+    expect(within(bar).getByText('Waiting to sync')).toBeTruthy();
+    expect(within(bar).getByTestId('scan.offline.syncing')).toBeTruthy();
+    tab.server.hold = null;
+    answer.open();
+    await settle();
     expect(screen.queryByTestId('scan.offline')).toBeNull();
   });
 
@@ -631,7 +639,7 @@ describe('offline', () => {
     expect(first).toBe(1);
   });
 
-  it('lists the first ten refused guests, sums up the rest, and closes only by its button', async () => {
+  it('lists the first ten refused guests and sums up the rest, once, until Understood', async () => {
     const names = Array.from({ length: 12 }, (_, i) => `Guest ${String(i + 1)}`);
     const queued = names.map((_, i) => `REF${String(i)}`);
     for (const [i, token] of queued.entries()) {
