@@ -24,6 +24,15 @@ describe('offline storage on the web', () => {
 });
 
 describe('secure store on the web', () => {
+  // First in this file: no key exists yet.
+  it('two tabs creating the key at once keep one, so neither value is lost', async () => {
+    const a = createSecureKeyValue();
+    const b = createSecureKeyValue();
+    await Promise.all([a.setItem('api_token', 'from-a'), b.setItem('door_session', 'from-b')]);
+    const reload = createSecureKeyValue();
+    expect(await reload.getItem('api_token')).toBe('from-a');
+    expect(await reload.getItem('door_session')).toBe('from-b');
+  });
   it('keeps values across instances (a reload) and forgets deleted ones', async () => {
     const first = createSecureKeyValue();
     await first.setItem('api_token', 'tok-123');

@@ -273,3 +273,46 @@ describe('401 answers', () => {
     await new Promise((r) => setImmediate(r));
   });
 });
+
+describe('faults while a request is made', () => {
+  /** Sends the status line and part of a JSON body, then drops the connection. */
+  function cutOff(status: number): Handler {
+    return (_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': '400' });
+      res.write('{"message":"Server ');
+      setTimeout(() => res.socket?.destroy(), 20);
+    };
+  }
+
+  it('a secure store that fails to read becomes an ApiException without a status', async () => {
+    const api = new ApiClient(
+      { read: () => Promise.reject(new Error('keystore locked')) },
+      jest.fn(),
+      { baseUrl: base, fetch: globalThis.fetch },
+    );
+    const error = await failureOf(api.get('/events'));
+    expect(error.message).toBe(SOMETHING_WENT_WRONG);
+    expect(error.statusCode).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'a 500', status: 500, sessionEnded: false },
+    { name: 'a 401', status: 401, sessionEnded: true },
+  ])('$name whose body is cut off keeps its status', async ({ status, sessionEnded }) => {
+    handler = cutOff(status);
+    const { api, onUnauthorized } = client('tok');
+    const error = await failureOf(api.get('/events'));
+    expect(error.statusCode).toBe(status);
+    expect(error.message).toBe(SOMETHING_WENT_WRONG);
+    await new Promise((r) => setImmediate(r));
+    expect(onUnauthorized).toHaveBeenCalledTimes(sessionEnded ? 1 : 0);
+  });
+
+  it('a 200 whose body is cut off is a failed connection', async () => {
+    handler = cutOff(200);
+    const { api } = client('tok');
+    const error = await failureOf(api.get('/events'));
+    expect(error.message).toBe(NO_CONNECTION);
+    expect(error.statusCode).toBeUndefined();
+  });
+});

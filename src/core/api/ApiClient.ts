@@ -93,7 +93,13 @@ export class ApiClient {
     extraHeaders?: Record<string, string>,
   ): Promise<ApiResponse<T>> {
     const headers: Record<string, string> = { Accept: 'application/json' };
-    const token = await this.tokenStore.read();
+    let token: string | null;
+    try {
+      token = await this.tokenStore.read();
+    } catch (error) {
+      // Screens and the scan's offline fallback expect every failure of a call as ApiException.
+      throw new TransportFailure('other', undefined, error);
+    }
     if (token) headers.Authorization = `Bearer ${token}`;
     headers['Accept-Language'] = AppConfig.languageCode ?? 'en';
     if (data !== undefined) headers['Content-Type'] = 'application/json';
@@ -121,11 +127,14 @@ export class ApiClient {
       clearTimeout(timer);
     }
 
+    const ok = response.status >= 200 && response.status <= 299;
     let text: string;
     try {
       text = await response.text();
     } catch (error) {
-      throw new TransportFailure('connection', undefined, error);
+      // A success cut off mid-body cannot be trusted; an error status still says what it was.
+      if (ok) throw new TransportFailure('connection', undefined, error);
+      text = '';
     }
     let body: unknown = text;
     if (isJsonContentType(response.headers.get('content-type'))) {
@@ -136,9 +145,7 @@ export class ApiClient {
       }
     }
 
-    if (response.status >= 200 && response.status <= 299) {
-      return { status: response.status, data: body as T };
-    }
+    if (ok) return { status: response.status, data: body as T };
     // Only a request that carried a session can have its session revoked.
     if (response.status === 401 && headers.Authorization !== undefined) {
       Promise.resolve()

@@ -5,6 +5,11 @@ export interface RecordStore {
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
   del(key: string): Promise<void>;
+  /**
+   * Stores the value only when nothing is stored under the key, in one step that another tab
+   * cannot interleave; resolves with what is stored afterwards.
+   */
+  addIfAbsent(key: string, value: unknown): Promise<unknown>;
 }
 
 interface Sealed {
@@ -45,8 +50,10 @@ export class EncryptedKeyValue implements SecureKeyValue {
         'encrypt',
         'decrypt',
       ]);
-      await this.records.set(KEY_RECORD, fresh);
-      return fresh;
+      // Another tab may have made its key meanwhile: the first one stored is the only one.
+      const kept = await this.records.addIfAbsent(KEY_RECORD, fresh);
+      if (kept && typeof kept === 'object' && 'type' in kept) return kept as CryptoKey;
+      throw new Error('The secure store could not keep its key.');
     })().catch((error: unknown) => {
       this.keyPromise = null;
       throw error;

@@ -45,6 +45,10 @@ describe('EncryptedKeyValue (web secure store)', () => {
       get: async (k) => map.get(k),
       set: async (k, v) => void map.set(k, v),
       del: async (k) => void map.delete(k),
+      addIfAbsent: async (k, v) => {
+        if (!map.has(k)) map.set(k, v);
+        return map.get(k);
+      },
     };
     return { map, store };
   }
@@ -71,6 +75,25 @@ describe('EncryptedKeyValue (web secure store)', () => {
     );
     await kv.deleteItem('api_token');
     expect(await kv.getItem('api_token')).toBeNull();
+  });
+
+  it('two tabs opening at the same moment end up with one key', async () => {
+    const { store } = records();
+    // Both tabs look for the key before either has stored one.
+    const slowGet: RecordStore = {
+      ...store,
+      get: async (k) => {
+        const v = await store.get(k);
+        await new Promise((r) => setTimeout(r, 5));
+        return v;
+      },
+    };
+    const first = new EncryptedKeyValue(slowGet, subtle);
+    const second = new EncryptedKeyValue(slowGet, subtle);
+    await Promise.all([first.setItem('api_token', 'one'), second.setItem('door_session', 'two')]);
+    const reopened = new EncryptedKeyValue(store, subtle);
+    expect(await reopened.getItem('api_token')).toBe('one');
+    expect(await reopened.getItem('door_session')).toBe('two');
   });
 
   it('a value sealed under a lost key reads as absent', async () => {
