@@ -305,7 +305,6 @@ export function FilterSheet({ initial, cities, categories, onClose }: FilterShee
                 </View>
 
                 <SelectField
-                  key={`city:${f.city ?? ''}`}
                   label={l.filterLocation}
                   icon="map-marker"
                   value={f.city}
@@ -317,7 +316,6 @@ export function FilterSheet({ initial, cities, categories, onClose }: FilterShee
                   testID="sheet.city"
                 />
                 <SelectField
-                  key={`category:${f.categoryId ?? ''}`}
                   label={l.filterCategory}
                   icon="shape-outline"
                   value={f.categoryId}
