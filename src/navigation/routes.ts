@@ -2,6 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { JsonObject } from '../core/json';
 import type { OrganizerEvent } from '../features/events/OrganizerEvent';
+import type { OrderDetailParams } from '../features/orders/orderDetailRoute';
 
 /** Every screen of the root stack and what it is opened with. */
 export type RootStackParamList = {
@@ -15,6 +16,8 @@ export type RootStackParamList = {
   EventWorkspace: { event: OrganizerEvent };
   /** A door helper's workspace; the stored door session as its JSON form. */
   DoorWorkspace: { session: JsonObject };
+  /** One order of the workspace, with the workspace's own objects. */
+  OrderDetail: OrderDetailParams;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,0 +1,301 @@
+import { memo, type Ref } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  Chip,
+  ProgressBar,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
+
+import { useL } from '../../l10n/catalogue';
+import type { L } from '../../l10n/L';
+import { cssColor, type Argb, type ScannerColors } from '../../shared/ScannerColors';
+import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
+import type { CheckinCounts, Order } from './Order';
+import { checkinStateLabel, checkinStates, type CheckinState } from './OrderProgress';
+
+/** Every row has this height, its 1-pixel divider included, so the list can place rows unseen. */
+export const ORDER_ROW_HEIGHT = 73;
+
+export type ListFooter = { kind: 'spinner' } | { kind: 'space' } | { kind: 'text'; text: string };
+
+export interface OrdersViewProps {
+  query: string;
+  onQueryChanged(text: string): void;
+  onClear(): void;
+  counts: CheckinCounts | null;
+  stateFilter: CheckinState | null;
+  onSelectState(state: CheckinState | null): void;
+  loading: boolean;
+  orders: readonly Order[];
+  /** Shown instead of rows when there are none. */
+  emptyText: string | null;
+  footer: ListFooter;
+  refreshing: boolean;
+  onRefresh(): void;
+  onOpen(order: Order): void;
+  money(amount: number): string;
+  ref?: Ref<FlatList<Order>>;
+  onScroll(e: NativeSyntheticEvent<NativeScrollEvent>): void;
+  onLayout(e: LayoutChangeEvent): void;
+  onContentSizeChange(width: number, height: number): void;
+}
+
+function withOpacity(argb: Argb, opacity: number): string {
+  return cssColor((((Math.round(opacity * 255) & 0xff) << 24) | (argb & 0xffffff)) >>> 0);
+}
+
+function stateColor(order: Order, c: ScannerColors): string {
+  switch (order.checkin?.state) {
+    case 'full':
+      return c.css('valid');
+    case 'partial':
+      return c.css('partial');
+    default:
+      return 'transparent';
+  }
+}
+
+function initial(name: string | null): string {
+  const first = name === null ? undefined : Array.from(name)[0];
+  return first === undefined ? '#' : first.toUpperCase();
+}
+
+const OrderRow = memo(function OrderRow(props: {
+  order: Order;
+  l: L;
+  c: ScannerColors;
+  divider: string;
+  money(amount: number): string;
+  onOpen(order: Order): void;
+}) {
+  const { order, l, c } = props;
+  const name = order.attendeeName ?? '';
+  const title = name !== '' ? name : order.reference;
+  const badge = order.statusBadge(l);
+  const warning = order.statusIsWarning;
+  return (
+    <Pressable
+      onPress={() => props.onOpen(order)}
+      accessibilityRole="button"
+      testID="orders.row.open"
+      style={[styles.row, { borderBottomColor: props.divider }]}
+    >
+      <View style={[styles.stripe, { backgroundColor: stateColor(order, c) }]} />
+      <View style={[styles.avatar, { backgroundColor: c.css('accentSoft') }]}>
+        <Text style={[styles.avatarText, { color: c.css('onAccentSoft') }]}>{initial(name)}</Text>
+      </View>
+      <View style={styles.middle}>
+        <View style={styles.titleLine}>
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </Text>
+          {badge !== null ? (
+            <View
+              style={[
+                styles.pill,
+                {
+                  backgroundColor: withOpacity(
+                    warning ? c.rejected : c.muted,
+                    warning ? 0.15 : 0.12,
+                  ),
+                },
+              ]}
+            >
+              <Text style={[styles.pillText, { color: c.css(warning ? 'rejected' : 'muted') }]}>
+                {badge}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={{ color: c.css('muted') }} numberOfLines={1} ellipsizeMode="tail">
+          {l.orderSubtitle(order.reference, order.ticketCount, order.checkedInCount)}
+        </Text>
+      </View>
+      <View style={styles.trailing}>
+        <Text style={styles.total}>{props.money(order.total)}</Text>
+        <Text style={[styles.method, { color: c.css('muted') }]}>{order.paymentMethod ?? '—'}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+function Footer({ footer, c }: { footer: ListFooter; c: ScannerColors }) {
+  switch (footer.kind) {
+    case 'spinner':
+      return (
+        <View style={styles.footerSpinner} testID="orders.list.more">
+          <ActivityIndicator size={22} />
+        </View>
+      );
+    case 'space':
+      return <View style={styles.footerSpace} testID="orders.list.end" />;
+    case 'text':
+      return (
+        <Text style={[styles.footerText, { color: c.css('muted') }]} testID="orders.list.showing">
+          {footer.text}
+        </Text>
+      );
+  }
+}
+
+/** The orders tab as drawn: search field, state chips, the list and its footer. */
+export function OrdersView({ ref, ...props }: OrdersViewProps) {
+  const l = useL();
+  const c = useScannerColors();
+  const theme = useTheme();
+  const extras = useThemeExtras();
+  const divider = theme.colors.outlineVariant;
+  const chips: (CheckinState | null)[] = [null, ...checkinStates];
+  const { counts } = props;
+
+  return (
+    <View style={styles.screen}>
+      <TextInput
+        mode="outlined"
+        dense
+        style={[styles.search, { backgroundColor: extras.fieldFill }]}
+        placeholder={l.quickSearch}
+        accessibilityLabel={l.quickSearch}
+        value={props.query}
+        onChangeText={props.onQueryChanged}
+        returnKeyType="search"
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID="orders.search.input"
+        left={<TextInput.Icon icon="magnify" />}
+        right={
+          props.query !== '' ? (
+            <TextInput.Icon
+              icon="close"
+              onPress={props.onClear}
+              accessibilityLabel={l.clearSearch}
+              testID="orders.search.clear"
+            />
+          ) : undefined
+        }
+      />
+      {counts !== null ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chipRow}
+          contentContainerStyle={styles.chipRowContent}
+          testID="orders-state-filter"
+        >
+          {chips.map((state) => (
+            <Chip
+              key={state ?? 'all'}
+              compact
+              selected={state === props.stateFilter}
+              showSelectedCheck={false}
+              mode={state === props.stateFilter ? 'flat' : 'outlined'}
+              onPress={() => props.onSelectState(state)}
+              accessibilityState={{ selected: state === props.stateFilter }}
+              testID={`orders.filter.${state ?? 'all'}`}
+              style={styles.chip}
+            >
+              {`${state === null ? l.quickAll : checkinStateLabel(state, l)} · ${String(counts.of(state))}`}
+            </Chip>
+          ))}
+        </ScrollView>
+      ) : null}
+      <View style={styles.progressSlot}>
+        {props.loading ? <ProgressBar indeterminate testID="orders.list.loading" /> : null}
+      </View>
+      <FlatList
+        ref={ref}
+        style={styles.list}
+        data={props.orders}
+        keyExtractor={(order) => String(order.id)}
+        renderItem={({ item }) => (
+          <OrderRow
+            order={item}
+            l={l}
+            c={c}
+            divider={divider}
+            money={props.money}
+            onOpen={props.onOpen}
+          />
+        )}
+        getItemLayout={(_data, index) => ({
+          length: ORDER_ROW_HEIGHT,
+          offset: ORDER_ROW_HEIGHT * index,
+          index,
+        })}
+        ListEmptyComponent={
+          props.emptyText !== null ? (
+            <Text style={[styles.empty, { color: c.css('muted') }]} testID="orders.list.empty">
+              {props.emptyText}
+            </Text>
+          ) : null
+        }
+        ListFooterComponent={
+          props.orders.length > 0 ? <Footer footer={props.footer} c={c} /> : null
+        }
+        onScroll={props.onScroll}
+        scrollEventThrottle={16}
+        onLayout={props.onLayout}
+        onContentSizeChange={props.onContentSizeChange}
+        initialNumToRender={15}
+        windowSize={11}
+        refreshControl={
+          <RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />
+        }
+        testID="orders.list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  search: { marginHorizontal: 12, marginTop: 8 },
+  chipRow: { height: 44, flexGrow: 0 },
+  chipRowContent: { alignItems: 'center', paddingHorizontal: 12, gap: 8 },
+  chip: {},
+  progressSlot: { height: 4 },
+  list: { flex: 1 },
+  row: {
+    height: ORDER_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    paddingRight: 16,
+  },
+  stripe: { width: 4, alignSelf: 'stretch' },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    marginLeft: 12,
+    marginRight: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontWeight: 'bold', fontSize: 16 },
+  middle: { flex: 1, minWidth: 0 },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1, fontSize: 16 },
+  pill: { marginLeft: 6, borderRadius: 20, paddingHorizontal: 7, paddingVertical: 2 },
+  pillText: { fontSize: 10, fontWeight: 'bold' },
+  trailing: { alignItems: 'flex-end', marginLeft: 8 },
+  total: { fontWeight: '600' },
+  method: { fontSize: 11 },
+  footerSpinner: { paddingVertical: 20, alignItems: 'center' },
+  footerSpace: { height: 24 },
+  footerText: { textAlign: 'center', fontSize: 12, paddingVertical: 16 },
+  empty: { marginTop: 120, textAlign: 'center', marginHorizontal: 32 },
+});
