@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
 import { useL } from '../../l10n/catalogue';
+import { useScannerColors } from '../../shared/useScannerColors';
 import type { CheckinStats } from './CheckinStats';
 import { OfflineBar } from './OfflineBar';
 import { offlineBarShown, type OfflineBarState } from './offlineBarText';
@@ -52,6 +53,7 @@ export function CameraOverlay({
 }: CameraOverlayProps) {
   const l = useL();
   const theme = useTheme();
+  const colors = useScannerColors();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Button
@@ -73,7 +75,7 @@ export function CameraOverlay({
             { backgroundColor: theme.colors.backdrop },
           ]}
         >
-          <ActivityIndicator size="large" color={theme.colors.onPrimary} />
+          <ActivityIndicator size="large" color={colors.css('inkOnDark')} />
         </View>
       ) : null}
       {result !== null ? (
