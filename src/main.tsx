@@ -1,14 +1,22 @@
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  type InitialState,
+} from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from './config/AppConfig';
-import { ApiClient } from './core/api/ApiClient';
+import { ApiClient, type FetchLike } from './core/api/ApiClient';
 import { Permissions } from './core/permissions';
+import type { SecureKeyValue } from './core/storage/SecureKeyValue';
 import { TokenStore } from './core/storage/TokenStore';
 import { AuthRepository } from './features/auth/AuthRepository';
+import { extractDoorPassCode } from './features/door/doorPassCode';
 import {
   UpdateDialogHost,
   UpdatePrompt,
@@ -23,6 +31,7 @@ import { navigationRef, resetTo, type HomeRoute } from './navigation/routes';
 import { buildApiBaseUrl } from './platform/buildConfig';
 import { afterNextFrame } from './platform/frames';
 import { platformFetch } from './platform/http';
+import { forgetLaunchUrl, launchUrl, subscribeToLinks } from './platform/launchLink';
 import { useDeviceLocaleTag } from './platform/locale';
 import { cameraPermission, notificationPermission } from './platform/permissions';
 import { createSecureKeyValue } from './platform/secureStore';
@@ -30,38 +39,101 @@ import { LoadingScreen } from './shared/LoadingScreen';
 import { SnackHost } from './shared/snack';
 import { AppTheme } from './shared/theme';
 import { useThemeTransition } from './shared/themeTransition';
-import { chooseFirstScreen, createUnauthorizedHandler } from './startup';
+import { chooseFirstScreen, createUnauthorizedHandler, startRoutes } from './startup';
 
-interface Root extends RootServices {
+/** The long-lived objects of the app and what happens once per process. */
+export interface AppRoot extends RootServices {
   /** The catalogue in force, for code that runs outside any screen. */
   strings: { current: L | null };
-  home: Promise<HomeRoute>;
+  /** Permission requests and the update check have been started. */
+  launched: boolean;
+  /** The launch link has been read; it opens the join screen once, not at every remount. */
+  launchLinkTaken: boolean;
 }
 
-let root: Root | null = null;
+export interface AppRootOptions {
+  secureStore?: SecureKeyValue;
+  fetch?: FetchLike;
+  baseUrl?: string;
+}
 
-registerToolkitTexts();
-
-/** The long-lived objects, created once for the life of the process. */
-function appRoot(): Root {
-  if (root) return root;
-  AppConfig.apiBaseUrl = buildApiBaseUrl();
-  const tokenStore = new TokenStore(createSecureKeyValue());
-  const strings: Root['strings'] = { current: null };
+/** The root objects; the app makes them once, tests make their own over fakes. */
+export function createAppRoot(options: AppRootOptions = {}): AppRoot {
+  const tokenStore = new TokenStore(options.secureStore ?? createSecureKeyValue());
+  const strings: AppRoot['strings'] = { current: null };
   const onUnauthorized = createUnauthorizedHandler({
     tokenStore,
     strings: () => (navigationRef.isReady() ? strings.current : null),
     showSignIn: (message) => resetTo({ name: 'Login', params: { message } }),
     afterNextFrame,
   });
-  const api = new ApiClient(tokenStore, onUnauthorized, { fetch: platformFetch });
+  const api = new ApiClient(tokenStore, onUnauthorized, {
+    baseUrl: options.baseUrl,
+    fetch: options.fetch ?? platformFetch,
+  });
   const auth = new AuthRepository(api, tokenStore);
-  root = { api, auth, tokenStore, strings, home: chooseFirstScreen(tokenStore) };
-  return root;
+  return { api, auth, tokenStore, strings, launched: false, launchLinkTaken: false };
 }
 
+let processRoot: AppRoot | null = null;
+
+registerToolkitTexts();
+
+/** The long-lived objects, created once for the life of the process. */
+function appRoot(): AppRoot {
+  if (processRoot) return processRoot;
+  AppConfig.apiBaseUrl = buildApiBaseUrl();
+  processRoot = createAppRoot();
+  return processRoot;
+}
+
+/** True once per root: permission requests and the update check run once per process. */
+function firstLaunch(app: AppRoot): boolean {
+  if (app.launched) return false;
+  app.launched = true;
+  return true;
+}
+
+function shareStrings(app: AppRoot, strings: L): void {
+  app.strings.current = strings;
+}
+
+async function takeLaunchLink(app: AppRoot): Promise<string | null> {
+  if (app.launchLinkTaken) return null;
+  app.launchLinkTaken = true;
+  const url = await launchUrl();
+  forgetLaunchUrl();
+  return url;
+}
+
+function initialState(routes: HomeRoute[]): InitialState {
+  return {
+    index: routes.length - 1,
+    routes: routes.map((r) => ({ name: r.name, params: r.params })),
+  };
+}
+
+/** A pass link opened while the app runs: the join screen, unless a session is in use. */
+function openPassLink(url: string): void {
+  const code = extractDoorPassCode(url);
+  if (code === null || !navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  if (!state || state.routes[0]?.name !== 'Login') return;
+  const top = state.routes[state.index]?.name;
+  navigationRef.dispatch(
+    top === 'JoinDoor'
+      ? StackActions.replace('JoinDoor', { code })
+      : StackActions.push('JoinDoor', { code }),
+  );
+}
+
+/** The application root. */
 export default function ScannerApp() {
-  const app = appRoot();
+  return <ScannerAppOver root={appRoot()} />;
+}
+
+/** The application over given root objects; tests hand in their own. */
+export function ScannerAppOver({ root: app }: { root: AppRoot }) {
   const scheme = useColorScheme();
   const theme = useThemeTransition(scheme === 'dark' ? AppTheme.dark : AppTheme.light);
   const localeTag = useDeviceLocaleTag();
@@ -69,23 +141,31 @@ export default function ScannerApp() {
     () => lookupL(AppConfig.resolveLocale(localeTag, supportedLanguages)),
     [localeTag],
   );
-  app.strings.current = strings;
+  shareStrings(app, strings);
 
-  const [home, setHome] = useState<HomeRoute | null>(null);
+  const [start, setStart] = useState<HomeRoute[] | null>(null);
   const updateHost = useRef<UpdateDialogHandle>(null);
 
   useEffect(() => {
-    let live = true;
+    if (!firstLaunch(app)) return;
     void Permissions.requestOnLaunch([cameraPermission, notificationPermission]);
     afterNextFrame(() => {
       UpdatePrompt.checkAndPrompt(app.api, updateHost).catch(() => undefined);
     });
-    app.home.then(
-      (route) => live && setHome(route),
-      () => live && setHome({ name: 'Login', params: {} }),
+  }, [app]);
+
+  // Decided from the store at every mount: Android may rebuild the activity while this process,
+  // and with it the root objects, lives on after a sign-out or a join.
+  useEffect(() => {
+    let live = true;
+    Promise.all([chooseFirstScreen(app.tokenStore), takeLaunchLink(app)]).then(
+      ([home, link]) => live && setStart(startRoutes(home, link)),
+      () => live && setStart([{ name: 'Login', params: {} }]),
     );
+    const unsubscribe = subscribeToLinks(openPassLink);
     return () => {
       live = false;
+      unsubscribe();
     };
   }, [app]);
 
@@ -113,15 +193,16 @@ export default function ScannerApp() {
         <LContext.Provider value={strings}>
           <RootServicesContext.Provider value={services}>
             <SnackHost>
-              {home === null ? (
+              {start?.[0] === undefined ? (
                 <LoadingScreen />
               ) : (
                 <NavigationContainer
                   ref={navigationRef}
                   theme={navTheme}
+                  initialState={initialState(start)}
                   documentTitle={{ formatter: () => strings.appTitle }}
                 >
-                  <RootNavigator home={home} />
+                  <RootNavigator home={start[0]} />
                 </NavigationContainer>
               )}
               <UpdateDialogHost ref={updateHost} />

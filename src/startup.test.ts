@@ -1,7 +1,7 @@
 import { MemoryKeyValue, type SecureKeyValue } from './core/storage/SecureKeyValue';
 import { TokenStore } from './core/storage/TokenStore';
 import { en } from './l10n/en';
-import { chooseFirstScreen, createUnauthorizedHandler } from './startup';
+import { chooseFirstScreen, createUnauthorizedHandler, startRoutes } from './startup';
 
 const doorJson = (event: unknown) =>
   JSON.stringify({ event, helper: { name: 'Ana' }, expires_at: '2030-01-01T10:00:00Z' });
@@ -125,5 +125,56 @@ describe('revoked session', () => {
     expect(shown).toEqual([undefined]);
     expect(kv.values.size).toBe(0);
     nextFrame();
+  });
+});
+
+describe('a pass link at start', () => {
+  const CODE = 'DemoPass0000000000000000000000000000Door';
+  const signIn = { name: 'Login', params: {} } as const;
+  const door = { name: 'DoorWorkspace', params: { session: { event: { id: 1 } } } } as const;
+
+  it.each([
+    { name: 'no link', home: signIn, link: null, routes: ['Login'], code: undefined },
+    { name: 'the app root', home: signIn, link: '/', routes: ['Login'], code: undefined },
+    {
+      name: 'a web pass link',
+      home: signIn,
+      link: `/door/pass/${CODE}`,
+      routes: ['Login', 'JoinDoor'],
+      code: CODE,
+    },
+    {
+      name: 'an app link with a query',
+      home: signIn,
+      link: `https://api.example/door/pass/${CODE}?x=1`,
+      routes: ['Login', 'JoinDoor'],
+      code: CODE,
+    },
+    {
+      name: 'a link with a short code',
+      home: signIn,
+      link: `/door/pass/${CODE.slice(1)}`,
+      routes: ['Login'],
+      code: undefined,
+    },
+    {
+      name: 'a stored door session',
+      home: door,
+      link: `/door/pass/${CODE}`,
+      routes: ['DoorWorkspace'],
+      code: undefined,
+    },
+    {
+      name: 'a staff session',
+      home: { name: 'EventPicker' } as const,
+      link: `/door/pass/${CODE}`,
+      routes: ['EventPicker'],
+      code: undefined,
+    },
+  ])('$name', ({ home, link, routes, code }) => {
+    const start = startRoutes(home, link);
+    expect(start.map((r) => r.name)).toEqual(routes);
+    const join = start[1];
+    expect(join?.name === 'JoinDoor' ? join.params?.code : undefined).toBe(code);
   });
 });

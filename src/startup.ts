@@ -1,5 +1,6 @@
 // Start-up decisions of the app root, kept apart from React so they can be tested alone.
 import type { TokenStore } from './core/storage/TokenStore';
+import { extractDoorPassCode } from './features/door/doorPassCode';
 import { DoorSession } from './features/door/DoorSession';
 import type { L } from './l10n/L';
 import type { HomeRoute } from './navigation/routes';
@@ -23,6 +24,16 @@ export async function chooseFirstScreen(tokenStore: TokenStore): Promise<HomeRou
     // Nothing more can be done about the store here.
   }
   return SIGN_IN;
+}
+
+/**
+ * The screens to open with: the first screen, and the join screen of a pass link on top of
+ * sign-in. A stored session wins over the link, so a reload of the link's page resumes it.
+ */
+export function startRoutes(home: HomeRoute, link: string | null): HomeRoute[] {
+  const code = link === null ? null : extractDoorPassCode(link);
+  if (code === null || home.name !== 'Login') return [home];
+  return [home, { name: 'JoinDoor', params: { code } }];
 }
 
 export interface UnauthorizedDeps {

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 /** The address the app was started with, or null. */
 export async function launchUrl(): Promise<string | null> {
   try {
-    return await Linking.getInitialURL();
+    return (await Linking.getInitialURL()) ?? null;
   } catch {
     return null;
   }

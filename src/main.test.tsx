@@ -1,0 +1,105 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_DOOR_PASS, DEMO_PASSWORD } from '../sandbox/seed';
+import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import { MemoryKeyValue } from './core/storage/SecureKeyValue';
+import { en } from './l10n/en';
+import { createAppRoot, ScannerAppOver, type AppRoot } from './main';
+import { DevicesProvider, type Devices } from './platform/devices';
+import { FakeAppLifecycle, FakeCamera, FakeKeepAwake } from './testing/fakeCamera';
+import { FakeConnectivity, FakeHaptics, FakeSounds } from './testing/fakeFeedback';
+import { nodeFetch } from './testing/nodeFetch';
+
+let sandbox: RunningSandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.ctx.reset());
+
+jest.setTimeout(30_000);
+
+function appRoot(storage: MemoryKeyValue): AppRoot {
+  return createAppRoot({
+    secureStore: storage,
+    fetch: nodeFetch,
+    baseUrl: `${sandbox.url}/api/v1`,
+  });
+}
+
+// What Android does when it rebuilds the activity: the same process and root objects, a new tree.
+function mount(root: AppRoot) {
+  const devices: Partial<Devices> = {
+    camera: new FakeCamera(),
+    haptics: new FakeHaptics(),
+    sounds: new FakeSounds(),
+    connectivity: new FakeConnectivity(),
+    keepAwake: new FakeKeepAwake(),
+    appLifecycle: new FakeAppLifecycle(),
+  };
+  return render(
+    <DevicesProvider devices={devices}>
+      <ScannerAppOver root={root} />
+    </DevicesProvider>,
+  );
+}
+
+const find = (testID: string) => screen.findByTestId(testID, {}, { timeout: 10_000 });
+
+describe('the first screen at each mount', () => {
+  it('a sign-out followed by a rebuild shows sign-in, not the picker', async () => {
+    const storage = new MemoryKeyValue();
+    const token = sandbox.ctx.newToken();
+    sandbox.ctx.sessions.set(token, { kind: 'staff', token, userId: 1 });
+    storage.values.set('api_token', token);
+    const root = appRoot(storage);
+
+    const first = mount(root);
+    await find('picker.screen');
+    fireEvent.press(screen.getByTestId('picker.logout'));
+    await find('login.screen');
+    expect(storage.values.size).toBe(0);
+    first.unmount();
+
+    mount(root);
+    await find('login.screen');
+    expect(screen.queryByTestId('picker.screen')).toBeNull();
+  });
+
+  it('a join followed by a rebuild shows the door workspace, not sign-in', async () => {
+    const storage = new MemoryKeyValue();
+    const root = appRoot(storage);
+
+    const first = mount(root);
+    await find('login.screen');
+    fireEvent.press(screen.getByTestId('login.doorJoin'));
+    await find('join.screen');
+    fireEvent.changeText(screen.getByTestId('join.code'), DEMO_DOOR_PASS);
+    fireEvent.changeText(screen.getByTestId('join.name'), 'Ann');
+    fireEvent.press(screen.getByTestId('join.start'));
+    await find('shell.screen');
+    expect(storage.values.has('door_session')).toBe(true);
+    first.unmount();
+
+    mount(root);
+    await find('shell.screen');
+    expect(screen.getByText(en.doorScanningAs('Ann').toUpperCase())).toBeTruthy();
+    expect(screen.queryByTestId('login.screen')).toBeNull();
+  });
+
+  it('a sign-in followed by a rebuild shows the picker', async () => {
+    const storage = new MemoryKeyValue();
+    const root = appRoot(storage);
+    const first = mount(root);
+    await find('login.screen');
+    fireEvent.changeText(screen.getByTestId('login.email'), 'staff@varenta.example');
+    fireEvent.changeText(screen.getByTestId('login.password'), DEMO_PASSWORD);
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await find('picker.screen');
+    first.unmount();
+
+    mount(root);
+    await find('picker.screen');
+    await waitFor(() => expect(screen.queryByTestId('app.loading')).toBeNull());
+  });
+});
