@@ -20,15 +20,18 @@ type Handler = (req: Sent) => unknown;
 /** The platform as the page sees it: `handle` answers each request, or throws its failure. */
 function fakeApi(handle: Handler) {
   const sent: Sent[] = [];
-  const answer = async (req: Sent): Promise<ApiResponse> => {
+  const answer = async <T,>(req: Sent): Promise<ApiResponse<T>> => {
     sent.push(req);
     await Promise.resolve();
-    return { status: 200, data: handle(req) };
+    // The page reads whatever JSON the handler gives, as it would from the wire.
+    return { status: 200, data: handle(req) as T };
   };
   const api: OrdersApi = {
-    get: (path) => answer({ method: 'GET', path }),
-    post: (path, opts = {}) => answer({ method: 'POST', path, body: opts.data }),
-    patch: (path, opts = {}) => answer({ method: 'PATCH', path, body: opts.data }),
+    get: <T,>(path: string) => answer<T>({ method: 'GET', path }),
+    post: <T,>(path: string, opts: { data?: object } = {}) =>
+      answer<T>({ method: 'POST', path, body: opts.data }),
+    patch: <T,>(path: string, opts: { data?: object } = {}) =>
+      answer<T>({ method: 'PATCH', path, body: opts.data }),
   };
   return { api, sent };
 }

@@ -21,12 +21,13 @@ interface Call {
 /** The platform as the screen sees it: each search waits until the test answers it. */
 function fakeApi() {
   const calls: Call[] = [];
-  const get = (path: string, opts: { query?: Query } = {}) =>
-    new Promise<ApiResponse>((resolve, reject) => {
+  const get = <T,>(path: string, opts: { query?: Query } = {}) =>
+    new Promise<ApiResponse<T>>((resolve, reject) => {
       calls.push({
         path,
         query: opts.query ?? {},
-        answer: (json) => act(async () => resolve({ status: 200, data: json })),
+        // The screen reads whatever JSON the test gives, as it would from the wire.
+        answer: (json) => act(async () => resolve({ status: 200, data: json as T })),
         fail: (error) => act(async () => reject(error)),
       });
     });
