@@ -11,7 +11,7 @@ import { registerAbilities } from './areas/abilities';
 import { registerAuth } from './areas/auth';
 import { registerCheckin } from './areas/checkin';
 import { endDoorSessions, registerDoorPass } from './areas/doorPass';
-import { registerEvents } from './areas/events';
+import { eventListControl, registerEvents } from './areas/events';
 import { registerOrders } from './areas/orders';
 import { isVersionPreset, registerVersion, versionPresets } from './areas/version';
 import { SandboxContext, type FaultSwitches } from './context';
@@ -65,6 +65,9 @@ export function createSandboxApp(options: { webRoot?: string; ctx?: SandboxConte
     ctx.world.checkin.manifestAgeMs = body.hours * 3_600_000;
     return c.json({ hours: body.hours });
   });
+  // {"bare": true}: the event list as a bare array without counts or choices, as an older
+  // server answers; {"bare": false} brings back the filtered list with "meta".
+  app.post('/__sandbox/event-list', (c) => eventListControl(ctx, c));
   // A page of the app's origin without the app, for seeding browser storage.
   app.get('/__sandbox/blank', (c) => c.html('<!doctype html><title>blank</title>'));
   // Either the whole answer of GET /app/version, or {"preset": "none"|"optional"|"required"|"nolink"}.

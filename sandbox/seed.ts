@@ -1,5 +1,6 @@
 // The seeded demo world. Areas add their own records here as they grow.
 import { seedCheckin, type CheckinWorld } from './seedCheckin';
+import { moreEvents } from './seedEvents';
 
 export interface Abilities {
   can_checkin: boolean;
@@ -130,6 +131,7 @@ export function seedWorld(now: Date): World {
       id: 105,
       json: { id: 105, title: 'Draft: Spring Market', status: 'draft', city: 'Lucerne' },
     },
+    ...moreEvents(now),
   ];
   const checkin = seedCheckin(now);
   // The event record brings its own ticket types, which the app falls back on.
