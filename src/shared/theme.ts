@@ -48,6 +48,14 @@ export const darkScannerColors = new ScannerColors({
   track: 0xff2a2a31,
 });
 
+/** The workspace's tab icons, the same in both themes. */
+export const tabColors = {
+  scan: cssColor(0xff7c3aed),
+  orders: cssColor(0xff2563eb),
+  sale: cssColor(0xff16a34a),
+  stats: cssColor(0xffd97706),
+} as const;
+
 /** Roles beyond Paper's own that our screens style with. */
 export interface ScannerThemeExtras {
   scanner: ScannerColors;

@@ -1,0 +1,134 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import type { ApiClient } from '../../core/api/ApiClient';
+import { useL } from '../../l10n/catalogue';
+import { afterNextFrame } from '../../platform/frames';
+import { offlineStorage } from '../../platform/offlineStorage';
+import { useSnack } from '../../shared/snack';
+import type { DoorSession } from '../door/DoorSession';
+import { EventAbilities } from '../events/EventAbilities';
+import { EventsRepository } from '../events/EventsRepository';
+import type { OrganizerEvent } from '../events/OrganizerEvent';
+import { CheckinRepository } from '../scanner/CheckinRepository';
+import { OfflineCheckinStore } from '../scanner/offline/OfflineCheckinStore';
+import type { OfflineStorage } from '../scanner/offline/OfflineStorage';
+import { EventShellView } from './EventShellView';
+import { buildTabs } from './workspaceTabs';
+
+export interface EventShellProps {
+  api: ApiClient;
+  event: OrganizerEvent;
+  /** Present in door mode. */
+  door?: DoorSession;
+  /** Door mode: tells the server, clears the session and returns to sign-in. */
+  onLeave?: () => Promise<void>;
+  /** Staff mode: back to the picker. */
+  onBack?: () => void;
+  /** Where the event's guest list and queue live; the app's files unless a test says otherwise. */
+  storage?: OfflineStorage;
+}
+
+/** The workspace of one event: the tabs the user may use, sharing one store and repository. */
+export function EventShell({ api, event, door, onLeave, onBack, storage }: EventShellProps) {
+  const l = useL();
+  const snack = useSnack();
+  const mounted = useRef(true);
+
+  // One store and one repository for the workspace's whole life, shared by every tab.
+  const [objects] = useState(() => {
+    const offline = new OfflineCheckinStore(event.id, storage ?? offlineStorage);
+    const checkin = door
+      ? CheckinRepository.forDoor(api, offline)
+      : CheckinRepository.forStaff(api, event.id, offline);
+    return { offline, checkin, events: new EventsRepository(api) };
+  });
+  const { offline, checkin, events } = objects;
+
+  const [abilities, setAbilities] = useState<EventAbilities | null>(() =>
+    door ? EventAbilities.checkinOnly() : null,
+  );
+  const [index, setIndex] = useState(0);
+  const [leaving, setLeaving] = useState<'confirm' | 'syncing' | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      offline.dispose();
+    };
+  }, [offline]);
+
+  // The last answer to arrive wins; while a reload runs the abilities in force stay.
+  async function loadAbilities(): Promise<void> {
+    try {
+      const loaded = await events.abilities(event.id);
+      if (mounted.current) setAbilities(loaded);
+    } catch {
+      if (!mounted.current) return;
+      setAbilities(EventAbilities.checkinOnly());
+      afterNextFrame(() => {
+        if (!mounted.current) return;
+        snack.show(
+          l.permissionsFailed,
+          { label: l.retry, onPress: () => void loadAbilities() },
+          { persistent: true },
+        );
+      });
+    }
+  }
+
+  useEffect(() => {
+    if (!door) void loadAbilities();
+    // Once, when the workspace opens; later loads come from the buttons.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tabs = useMemo(
+    () => (abilities ? buildTabs(abilities, l, { api, event, checkin }) : []),
+    [abilities, l, api, event, checkin],
+  );
+  const selected = index < tabs.length ? index : 0;
+
+  const confirmLeave = async () => {
+    setLeaving(null);
+    if (!mounted.current) return;
+    setLeaving('syncing');
+    // The queue on disk must be read before anyone can say nothing is waiting.
+    await offline.load().catch(() => undefined);
+    if (offline.pending.length > 0) {
+      await checkin.syncPending().catch(() => undefined);
+    }
+    if (!mounted.current) return;
+    if (offline.pending.length > 0 || offline.queueUnreadable) {
+      setLeaving(null);
+      snack.show(l.doorLeavePending);
+      return;
+    }
+    await onLeave?.();
+    if (mounted.current) setLeaving(null);
+  };
+
+  return (
+    <EventShellView
+      title={event.title}
+      helperName={door?.helperName ?? null}
+      loading={abilities === null}
+      tabs={tabs}
+      selected={selected}
+      onSelect={setIndex}
+      onCheckAgain={() => void loadAbilities()}
+      onBack={door ? undefined : onBack}
+      leave={
+        door
+          ? {
+              confirming: leaving === 'confirm',
+              busy: leaving === 'syncing',
+              onAsk: () => setLeaving('confirm'),
+              onCancel: () => setLeaving(null),
+              onConfirm: () => void confirmLeave(),
+            }
+          : null
+      }
+    />
+  );
+}
