@@ -213,6 +213,14 @@ describe('paging', () => {
     expect(screen.getByTestId('orders.list.more')).toBeTruthy();
   });
 
+  it('asks for nothing more while the tab is hidden and its list has no size', async () => {
+    const s = render({ active: false });
+    s.layout(0);
+    await s.calls[0]!.answer(page(3, { current_page: 1, last_page: 17, total: 50 }, COUNTS));
+    await frame();
+    expect(s.calls).toHaveLength(1);
+  });
+
   it('stops after a failed next page until a first page loads again', async () => {
     const s = render();
     s.layout(600);

@@ -216,17 +216,16 @@ export function OrdersScreen({
       offset: contentOffset.y,
       content: contentSize.height,
       viewport: layoutMeasurement.height,
-      laidOut: true,
+      laidOut: layoutMeasurement.height > 0,
     };
-    if (maxScrollExtent() - metrics.current.offset < PREFETCH_PX) void _loadMore();
+    if (metrics.current.laidOut && maxScrollExtent() - metrics.current.offset < PREFETCH_PX)
+      void _loadMore();
   };
 
   const _onLayout = (e: LayoutChangeEvent) => {
-    metrics.current = {
-      ...metrics.current,
-      viewport: e.nativeEvent.layout.height,
-      laidOut: true,
-    };
+    const height = e.nativeEvent.layout.height;
+    // A hidden tab's list has no size: it has no position to fill, so it asks for nothing.
+    metrics.current = { ...metrics.current, viewport: height, laidOut: height > 0 };
   };
 
   const _onContentSizeChange = (_width: number, height: number) => {
