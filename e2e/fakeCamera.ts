@@ -11,12 +11,20 @@ export interface FakeCameraOptions {
   failWith?: string | null;
   /** Grant the camera permission for the origin (default true). */
   grant?: boolean;
+  /** What navigator.permissions answers for 'camera' (default: the browser's own answer). */
+  permission?: 'granted' | 'prompt' | 'denied';
 }
 
 // Plain script text: it runs in the page untouched by whichever transpiler loaded us.
 const INIT_SCRIPT = `(() => {
   const W = 640, H = 480;
-  const state = { failWith: __FAIL__, calls: 0, constraints: null, code: null, canvas: null };
+  const state = { failWith: __FAIL__, calls: 0, constraints: null, code: null, canvas: null, streams: [] };
+  const permission = __PERMISSION__;
+  if (permission && navigator.permissions) {
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (d) =>
+      d && d.name === 'camera' ? Promise.resolve({ state: permission, name: 'camera', onchange: null }) : query(d);
+  }
   function canvas() {
     if (!state.canvas) {
       state.canvas = document.createElement('canvas');
@@ -55,7 +63,9 @@ const INIT_SCRIPT = `(() => {
     state.constraints = constraints;
     if (state.failWith) throw new DOMException('Fake camera: ' + state.failWith, state.failWith);
     draw();
-    return canvas().captureStream(20);
+    const stream = canvas().captureStream(20);
+    state.streams.push(stream);
+    return stream;
   };
 })();`;
 
@@ -67,7 +77,10 @@ export async function installFakeCamera(
 ): Promise<void> {
   if (options.grant ?? true) await context.grantPermissions(['camera'], { origin });
   await context.addInitScript(
-    INIT_SCRIPT.replace('__FAIL__', JSON.stringify(options.failWith ?? null)),
+    INIT_SCRIPT.replace('__FAIL__', JSON.stringify(options.failWith ?? null)).replace(
+      '__PERMISSION__',
+      JSON.stringify(options.permission ?? null),
+    ),
   );
 }
 
@@ -91,4 +104,11 @@ export async function cameraRequests(page: Page): Promise<{ calls: number; const
   return (await page.evaluate(
     `({ calls: window.__fakeCamera.state.calls, constraints: window.__fakeCamera.state.constraints })`,
   )) as { calls: number; constraints: unknown };
+}
+
+/** How many camera streams the app holds open now (0 once it let the camera go). */
+export async function liveCameraStreams(page: Page): Promise<number> {
+  return (await page.evaluate(
+    `window.__fakeCamera.state.streams.filter((s) => s.getTracks().some((t) => t.readyState === 'live')).length`,
+  )) as number;
 }

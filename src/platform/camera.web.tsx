@@ -3,6 +3,7 @@
 import {
   BarcodeDetector,
   prepareZXingModule,
+  purgeZXingModule,
   setZXingModuleOverrides,
 } from 'barcode-detector/ponyfill';
 import { Asset } from 'expo-asset';
@@ -25,19 +26,19 @@ export const DETECTION_INTERVAL_MS = 250;
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro turns the .wasm into an asset URL of our build
 const readerWasm = require('zxing-wasm/reader/zxing_reader.wasm') as number;
 
-let overridesSet = false;
+let overrides: { locateFile(path: string, prefix: string): string } | null = null;
 let decoderReady: Promise<unknown> | null = null;
 
-/** Loads the decoder once; a failed load is tried again by the next start. */
+/** Loads the decoder once, from our own build; a failed load is tried again by the next start. */
 function prepareDecoder(): Promise<unknown> {
-  if (!overridesSet) {
+  if (!overrides) {
     const url = Asset.fromModule(readerWasm).uri;
-    setZXingModuleOverrides({
-      locateFile: (path: string) => (path.endsWith('.wasm') ? url : path),
-    });
-    overridesSet = true;
+    overrides = { locateFile: (path, prefix) => (path.endsWith('.wasm') ? url : prefix + path) };
+    setZXingModuleOverrides(overrides);
   }
-  decoderReady ??= prepareZXingModule({ fireImmediately: true }).catch((e: unknown) => {
+  // Passed again on every load: forgetting a failed module also forgets the overrides.
+  decoderReady ??= prepareZXingModule({ overrides, fireImmediately: true }).catch((e: unknown) => {
+    purgeZXingModule();
     decoderReady = null;
     throw e;
   });
