@@ -281,12 +281,10 @@ describe('creating the order', () => {
 });
 
 describe('the idempotency key', () => {
-  it('is the time in microseconds in hex, a hyphen and one hex digit per random byte', () => {
-    const bytes = Uint8Array.from([
-      0x00, 0x01, 0x0f, 0x10, 0x1a, 0xff, 0x7c, 0x80, 0x2b, 0x3d, 0x4e, 0x5f,
-    ]);
-    expect(genIdemKey(1_766_000_000_000, () => bytes)).toBe(
-      `${(1_766_000_000_000_000).toString(16)}-01f0afc0bdef`,
+  it('is the time in microseconds in hex, a hyphen and 12 random hex digits', () => {
+    const digits = [0, 1, 15, 0, 10, 15, 12, 0, 11, 13, 14, 15];
+    expect(genIdemKey(1_766_000_000_000.5, () => digits)).toBe(
+      `${(1_766_000_000_000_500).toString(16)}-01f0afc0bdef`,
     );
   });
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
 import { useL } from '../../l10n/catalogue';
+import { secureRandomDigits } from '../../platform/secureRandom';
 import { useSnack } from '../../shared/snack';
 import type { OrderTicketType } from '../events/OrderTicketType';
 import type { OrganizerEvent } from '../events/OrganizerEvent';
@@ -25,20 +26,21 @@ export function emailValid(text: string): boolean {
   return trimmed !== '' && EMAIL.test(trimmed);
 }
 
-export type RandomBytes = (count: number) => Uint8Array;
-
-const cryptoBytes: RandomBytes = (count) =>
-  globalThis.crypto.getRandomValues(new Uint8Array(count));
+/** Random digits 0..15, each uniform and independent. */
+export type RandomDigits = (count: number) => readonly number[];
 
 /**
  * A sale's idempotency key: microseconds since 1970 in hex, "-", 12 random hex digits.
  * The random part is from a cryptographic source, so two phones at one door never collide.
  */
-export function genIdemKey(nowMs: number = Date.now(), random: RandomBytes = cryptoBytes): string {
+export function genIdemKey(
+  nowMs: number = Date.now(),
+  random: RandomDigits = secureRandomDigits,
+): string {
   const micros = Math.floor(nowMs * 1000);
-  // Each byte's low four bits: uniform over 0..15 because 256 is a multiple of 16.
-  const digits = Array.from(random(12), (b) => (b & 0x0f).toString(16)).join('');
-  return `${micros.toString(16)}-${digits}`;
+  return `${micros.toString(16)}-${random(12)
+    .map((d) => d.toString(16))
+    .join('')}`;
 }
 
 /** The New tab: a box-office sale, created on the server only when it confirms. */
