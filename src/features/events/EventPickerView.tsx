@@ -391,9 +391,9 @@ export function EventPickerView(props: EventPickerViewProps) {
             return (
               <Chip
                 key={q}
-                mode="flat"
+                mode="outlined"
                 selected={selected}
-                showSelectedCheck={false}
+                showSelectedCheck
                 onPress={() => props.onQuick(q)}
                 accessibilityState={{ selected }}
                 style={selected ? { backgroundColor: theme.colors.secondaryContainer } : undefined}

@@ -223,7 +223,11 @@ export function FilterSheet({ initial, cities, categories, onClose }: FilterShee
       statusBarTranslucent
     >
       <Portal.Host>
-        <View style={styles.modal}>
+        {/* Lifted above a keyboard that is still open from the search field. */}
+        <KeyboardAvoidingView
+          style={styles.modal}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        >
           <Pressable
             style={[
               StyleSheet.absoluteFill,
@@ -235,128 +239,126 @@ export function FilterSheet({ initial, cities, categories, onClose }: FilterShee
             accessible={false}
             testID="sheet.backdrop"
           />
-          <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            <Animated.View
-              style={[
-                styles.sheet,
-                {
-                  backgroundColor: theme.colors.surface,
-                  paddingBottom: insets.bottom + 12,
-                  transform: [{ translateY: drag }],
-                },
-              ]}
-              testID="sheet.screen"
-            >
-              <View style={styles.handleArea} {...dragHandlers} testID="sheet.handle">
-                <View style={[styles.handle, { backgroundColor: c.css('faint') }]} />
+          <Animated.View
+            style={[
+              styles.sheet,
+              {
+                backgroundColor: theme.colors.surface,
+                paddingBottom: insets.bottom + 12,
+                transform: [{ translateY: drag }],
+              },
+            ]}
+            testID="sheet.screen"
+          >
+            <View style={styles.handleArea} {...dragHandlers} testID="sheet.handle">
+              <View style={[styles.handle, { backgroundColor: c.css('faint') }]} />
+            </View>
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+              <Text
+                style={[styles.heading, { color: theme.colors.onSurface }]}
+                accessibilityRole="header"
+              >
+                {l.filtersTitle}
+              </Text>
+              <Text style={[styles.section, { color: theme.colors.onSurface }]}>
+                {l.filterStatus}
+              </Text>
+              <View style={styles.chips}>
+                {statusFilters.map((s) => (
+                  <Chip
+                    key={s}
+                    mode="outlined"
+                    selected={f.statuses.has(s)}
+                    showSelectedCheck
+                    onPress={() => toggle(s)}
+                    accessibilityState={{ selected: f.statuses.has(s) }}
+                    testID={`sheet.status.${s}`}
+                  >
+                    {statusFilterLabel(s, l)}
+                  </Chip>
+                ))}
               </View>
-              <ScrollView contentContainerStyle={styles.content}>
-                <Text
-                  style={[styles.heading, { color: theme.colors.onSurface }]}
-                  accessibilityRole="header"
+
+              <View style={styles.dateRow}>
+                <TouchableRipple
+                  onPress={() => setPicking(true)}
+                  accessibilityRole="button"
+                  style={styles.flex}
+                  testID="sheet.dates.pick"
                 >
-                  {l.filtersTitle}
-                </Text>
-                <Text style={[styles.section, { color: theme.colors.onSurface }]}>
-                  {l.filterStatus}
-                </Text>
-                <View style={styles.chips}>
-                  {statusFilters.map((s) => (
-                    <Chip
-                      key={s}
-                      mode="outlined"
-                      selected={f.statuses.has(s)}
-                      showSelectedCheck
-                      onPress={() => toggle(s)}
-                      accessibilityState={{ selected: f.statuses.has(s) }}
-                      testID={`sheet.status.${s}`}
-                    >
-                      {statusFilterLabel(s, l)}
-                    </Chip>
-                  ))}
-                </View>
-
-                <View style={styles.dateRow}>
-                  <TouchableRipple
-                    onPress={() => setPicking(true)}
-                    accessibilityRole="button"
-                    style={styles.flex}
-                    testID="sheet.dates.pick"
-                  >
-                    <View style={styles.selectRow}>
-                      <Icon source="calendar-range" size={22} color={c.css('muted')} />
-                      <View style={styles.flex}>
-                        <Text style={{ color: theme.colors.onSurface }}>{l.filterDateRange}</Text>
-                        <Text style={{ color: c.css('muted') }} testID="sheet.dates.label">
-                          {dateRangeLabel(f.from, f.to, l)}
-                        </Text>
-                      </View>
+                  <View style={styles.selectRow}>
+                    <Icon source="calendar-range" size={22} color={c.css('muted')} />
+                    <View style={styles.flex}>
+                      <Text style={{ color: theme.colors.onSurface }}>{l.filterDateRange}</Text>
+                      <Text style={{ color: c.css('muted') }} testID="sheet.dates.label">
+                        {dateRangeLabel(f.from, f.to, l)}
+                      </Text>
                     </View>
-                  </TouchableRipple>
-                  {f.from !== null || f.to !== null ? (
-                    <IconButton
-                      icon="close"
-                      onPress={() => setF(f.copyWith({ from: () => null, to: () => null }))}
-                      // Clearing sets the range back to any date.
-                      accessibilityLabel={l.filterAnyDate}
-                      testID="sheet.dates.clear"
-                    />
-                  ) : null}
-                </View>
+                  </View>
+                </TouchableRipple>
+                {f.from !== null || f.to !== null ? (
+                  <IconButton
+                    icon="close"
+                    onPress={() => setF(f.copyWith({ from: () => null, to: () => null }))}
+                    // Clearing sets the range back to any date.
+                    accessibilityLabel={l.filterAnyDate}
+                    testID="sheet.dates.clear"
+                  />
+                ) : null}
+              </View>
 
-                <SelectField
-                  label={l.filterLocation}
-                  icon="map-marker"
-                  value={f.city}
-                  options={[
-                    { value: null, label: l.filterAnyLocation },
-                    ...cityList.map((city) => ({ value: city, label: city })),
-                  ]}
-                  onChange={(city) => setF(f.copyWith({ city: () => city }))}
-                  testID="sheet.city"
-                />
-                <SelectField
-                  label={l.filterCategory}
-                  icon="shape-outline"
-                  value={f.categoryId}
-                  options={[
-                    { value: null, label: l.filterAnyCategory },
-                    ...categoryList.map((o) => ({ value: o.id, label: o.name })),
-                  ]}
-                  onChange={(id) => setF(f.copyWith({ categoryId: () => id }))}
-                  testID="sheet.category"
-                />
+              <SelectField
+                label={l.filterLocation}
+                icon="map-marker"
+                value={f.city}
+                options={[
+                  { value: null, label: l.filterAnyLocation },
+                  ...cityList.map((city) => ({ value: city, label: city })),
+                ]}
+                onChange={(city) => setF(f.copyWith({ city: () => city }))}
+                testID="sheet.city"
+              />
+              <SelectField
+                label={l.filterCategory}
+                icon="shape-outline"
+                value={f.categoryId}
+                options={[
+                  { value: null, label: l.filterAnyCategory },
+                  ...categoryList.map((o) => ({ value: o.id, label: o.name })),
+                ]}
+                onChange={(id) => setF(f.copyWith({ categoryId: () => id }))}
+                testID="sheet.category"
+              />
 
-                <SwitchRow
-                  label={l.filterUpcomingFirst}
-                  value={f.upcomingFirst}
-                  onChange={(upcomingFirst) => setF(f.copyWith({ upcomingFirst }))}
-                  testID="sheet.upcomingFirst"
-                />
-                <SwitchRow
-                  label={l.filterGroupByStatus}
-                  value={f.groupByStatus}
-                  onChange={(groupByStatus) => setF(f.copyWith({ groupByStatus }))}
-                  testID="sheet.groupByStatus"
-                />
+              <SwitchRow
+                label={l.filterUpcomingFirst}
+                value={f.upcomingFirst}
+                onChange={(upcomingFirst) => setF(f.copyWith({ upcomingFirst }))}
+                testID="sheet.upcomingFirst"
+              />
+              <SwitchRow
+                label={l.filterGroupByStatus}
+                value={f.groupByStatus}
+                onChange={(groupByStatus) => setF(f.copyWith({ groupByStatus }))}
+                testID="sheet.groupByStatus"
+              />
 
-                <View style={styles.actions}>
-                  <Button mode="text" onPress={() => setF(f.resetAdvanced())} testID="sheet.reset">
-                    {l.filterReset}
-                  </Button>
-                  <Button
-                    mode="contained"
-                    onPress={() => close(f)}
-                    contentStyle={styles.applyContent}
-                    testID="sheet.apply"
-                  >
-                    {l.filterApply}
-                  </Button>
-                </View>
-              </ScrollView>
-            </Animated.View>
-          </KeyboardAvoidingView>
-        </View>
+              <View style={styles.actions}>
+                <Button mode="text" onPress={() => setF(f.resetAdvanced())} testID="sheet.reset">
+                  {l.filterReset}
+                </Button>
+                <Button
+                  mode="contained"
+                  onPress={() => close(f)}
+                  contentStyle={styles.applyContent}
+                  testID="sheet.apply"
+                >
+                  {l.filterApply}
+                </Button>
+              </View>
+            </ScrollView>
+          </Animated.View>
+        </KeyboardAvoidingView>
         <DatePickerModal
           mode="range"
           visible={picking}
@@ -385,6 +387,7 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '92%' },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
   handle: { width: 32, height: 4, borderRadius: 2 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 8, gap: 12 },
   heading: { fontSize: 22, fontWeight: '700' },
   section: { fontWeight: '700', marginTop: 4 },
