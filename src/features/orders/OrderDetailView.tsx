@@ -256,7 +256,7 @@ export function OrderDetailView(props: OrderDetailViewProps) {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: extras.pageBackground }]}>
+    <View style={[styles.screen, { backgroundColor: extras.pageBackground }]} testID="order.detail">
       <TopBar onBack={props.onBack}>
         <Appbar.Content
           title={order !== null ? order.reference : l.order}
