@@ -90,6 +90,22 @@ describe('door passes in the browser', () => {
     await page.getByText('SCANNING AS BO').waitFor();
   });
 
+  it('says the camera is not available on the QR page when it cannot start', async () => {
+    app = await openApp({
+      path: PASS_PATH,
+      before: async ({ context, sandbox }) =>
+        installFakeCamera(context, sandbox.url, { failWith: 'NotReadableError' }),
+    });
+    const { page } = app;
+    await byTestId(page, 'join.scanQr').click();
+    await byTestId(page, 'passQr.unavailable')
+      .filter({ hasText: 'The camera is not available. Go back and paste the link instead.' })
+      .waitFor();
+    await byTestId(page, 'passQr.screen').getByLabel('Back').click();
+    await byTestId(page, 'passQr.screen').waitFor({ state: 'detached' });
+    await expect(byTestId(page, 'join.code').inputValue()).resolves.toBe(DEMO_DOOR_PASS);
+  });
+
   it('shows the server message for a wrong code and an expired pass, and asks for a name', async () => {
     app = await openApp({ path: PASS_PATH });
     const { page, sandbox } = app;
