@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { ApiClient } from '../../core/api/ApiClient';
+import type { JsonObject } from '../../core/json';
 import { MemoryKeyValue } from '../../core/storage/SecureKeyValue';
 import { TokenStore } from '../../core/storage/TokenStore';
 import { RootNavigator } from '../../navigation/RootNavigator';
@@ -44,7 +45,9 @@ async function openDoorWorkspace(reachable: boolean) {
   });
   const storage = new MemoryKeyValue();
   const tokenStore = new TokenStore(storage);
-  const session = { event: sandbox.ctx.world.events[0]?.json ?? {}, helper: { name: 'Ann' } };
+  // The seed's event record is plain JSON.
+  const event = sandbox.ctx.world.events.find((e) => e.id === 101)?.json as JsonObject;
+  const session: JsonObject = { event, helper: { name: 'Ann' } };
   await tokenStore.saveDoor(token, session);
   const gone = await startSandbox({ port: 0 });
   await gone.close();
