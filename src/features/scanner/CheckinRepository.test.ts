@@ -4,11 +4,12 @@ import type { AddressInfo } from 'node:net';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { DEMO_TICKETS } from '../../../sandbox/seedCheckin';
 import { ApiClient } from '../../core/api/ApiClient';
-import { ApiException, NO_CONNECTION } from '../../core/api/ApiException';
+import { ApiException, malformedResponse, NO_CONNECTION } from '../../core/api/ApiException';
 import { en } from '../../l10n/en';
 import { CheckinRepository } from './CheckinRepository';
 import { FileOfflineStorage } from './offline/FileOfflineStorage';
 import { OfflineCheckinStore } from './offline/OfflineCheckinStore';
+import { TicketManifest } from './offline/TicketManifest';
 import { memoryDirectory } from './offline/testing/memoryDirectory';
 
 let sandbox: RunningSandbox;
@@ -54,15 +55,20 @@ function open(kind: 'staff' | 'door', baseUrl?: string) {
 const switches = (s: Partial<RunningSandbox['ctx']['switches']>) =>
   Object.assign(sandbox.ctx.switches, s);
 
-/** A one-answer server on 127.0.0.1 that records the requests it got. */
-async function fixedServer(status: number, contentType: string, body: string) {
+/** A one-answer server on 127.0.0.1 that records the requests it got; it answers once `gate` opens. */
+async function fixedServer(
+  status: number,
+  contentType: string,
+  body: string,
+  gate: Promise<void> = Promise.resolve(),
+) {
   const requests: { url: string; body: string }[] = [];
   const server: Server = createServer((req, res) => {
     let text = '';
     req.on('data', (chunk: Buffer) => (text += chunk.toString()));
     req.on('end', () => {
       requests.push({ url: req.url ?? '', body: text });
-      res.writeHead(status, { 'content-type': contentType }).end(body);
+      void gate.then(() => res.writeHead(status, { 'content-type': contentType }).end(body));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -413,10 +419,12 @@ describe('answers of other servers', () => {
   });
 
   it('sends one batch at a time; a sync that waited sends only what is still queued', async () => {
+    let answer!: () => void;
     const server = await fixedServer(
       200,
       'application/json',
       JSON.stringify({ results: [{ token: 'AbC', status: 'checked_in' }] }),
+      new Promise<void>((resolve) => (answer = resolve)),
     );
     try {
       const { repo, store } = open('door', server.baseUrl);
@@ -427,6 +435,9 @@ describe('answers of other servers', () => {
       const leave = repo.syncPending();
       while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 1));
       await store.enqueue('XyZ', 'Xu');
+      await new Promise((r) => setTimeout(r, 20));
+      expect(server.requests).toHaveLength(1);
+      answer();
       expect(await tab).toMatchObject({ synced: 1 });
       expect(await leave).toMatchObject({ synced: 0 });
       expect(server.requests.map((r) => JSON.parse(r.body) as unknown)).toEqual([
@@ -447,6 +458,44 @@ describe('answers of other servers', () => {
       await expect(repo.undo(2 ** 53)).rejects.toBeInstanceOf(TypeError);
       await repo.undo(12);
       expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/events/101/checkin/12/undo']);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    {
+      name: 'a wifi sign-in page',
+      status: 200,
+      type: 'text/html',
+      body: '<html>Sign in</html>',
+      done: false,
+    },
+    {
+      name: 'a cut-off JSON answer',
+      status: 200,
+      type: 'application/json',
+      body: '{"mess',
+      done: false,
+    },
+    { name: 'no content', status: 204, type: 'text/plain', body: '', done: true },
+    { name: 'any JSON', status: 200, type: 'application/json', body: '[]', done: true },
+  ])('an undo answered with $name', async ({ status, type, body, done }) => {
+    const server = await fixedServer(status, type, body);
+    try {
+      const { repo, store } = open('staff', server.baseUrl);
+      await store.load();
+      await store.saveManifest(
+        TicketManifest.fromJson({
+          generated_at: new Date().toISOString(),
+          tokens: [{ token: 'AbC', in: true }],
+        }),
+      );
+      const undo = repo.undo(12, 'AbC');
+      if (done) await undo;
+      else await expect(undo).rejects.toThrow(malformedResponse().message);
+      // Only an undo the server saw lets the guest in again offline.
+      expect(store.decide('AbC', en)?.status).toBe(done ? 'valid' : 'alreadyIn');
     } finally {
       await server.close();
     }

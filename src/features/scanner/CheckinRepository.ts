@@ -60,6 +60,7 @@ export class CheckinRepository {
    */
   async scan(token: string, strings: L, method: string): Promise<ScanResult> {
     // Admitted offline here and not sent yet: the server would let the ticket in a second time.
+    await this.offline.whenQueueKnown();
     const queued = this.offline.decideQueued(token, strings);
     if (queued !== null) return queued;
     let result: ScanResult;
@@ -113,7 +114,12 @@ export class CheckinRepository {
    */
   async undo(logId: number, token?: string): Promise<void> {
     if (!isSafeId(logId)) throw new TypeError('The log id must be a safe integer.');
-    await this.api.post(`${this.basePath}/${String(logId)}/undo`);
+    const response = await this.api.post(`${this.basePath}/${String(logId)}/undo`);
+    // The answer is not used, but a page instead of JSON (a venue wifi's sign-in) means the
+    // server never saw the undo.
+    if (typeof response.data === 'string' && response.data.trim() !== '') {
+      throw malformedResponse();
+    }
     if (token !== undefined) this.offline.noteOutside(token);
   }
 

@@ -1,6 +1,8 @@
-// Random door sessions against a simple model: online and offline scans, sends of the queue
-// whose answers are random (some held while more guests arrive), guest list downloads, a clock
-// that moves, and restarts of the app. No admission may be lost, doubled or admitted twice.
+// Random door sessions against a simple model: online and offline scans, check-outs and undos,
+// guests let in and out at another door, sends of the queue whose answers are random (some held
+// while more guests arrive), guest list downloads, a clock that moves, and restarts of the app.
+// No admission may be lost or doubled, and no guest admitted twice while the phone holds them
+// inside.
 import * as fc from 'fast-check';
 
 import { ApiClient, type FetchLike } from '../../../core/api/ApiClient';
@@ -42,6 +44,11 @@ type Network = 'up' | 'down' | 'portal';
 // Each request step carries the network it meets, so short sessions reach deep states.
 type Step =
   | { kind: 'scan'; token: number; style: 'bare' | 'spaced' | 'link'; net: Network }
+  | { kind: 'checkout'; token: number; net: Network }
+  /** Undo of the latest logged admission, from the banner (with the ticket) or the log. */
+  | { kind: 'undo'; withToken: boolean; net: Network }
+  /** Another door lets the guest in or out; only a later list tells this phone. */
+  | { kind: 'door'; token: number; inside: boolean }
   | { kind: 'sync'; net: Network }
   | { kind: 'release' }
   | { kind: 'download'; net: Network }
@@ -66,13 +73,38 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
       net: fc.constantFrom<Network>('up', 'up', 'down', 'portal'),
     }),
   },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('checkout' as const),
+      token: fc.nat({ max: ALL.length - 1 }),
+      net: fc.constantFrom<Network>('up', 'up', 'down'),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('undo' as const),
+      withToken: fc.boolean(),
+      net: fc.constantFrom<Network>('up', 'up', 'portal'),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('door' as const),
+      token: fc.nat({ max: KNOWN.length - 1 }),
+      inside: fc.boolean(),
+    }),
+  },
   { weight: 3, arbitrary: fc.constant({ kind: 'release' as const }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('download' as const), net: netArb }) },
   {
     weight: 1,
     arbitrary: fc.record({
       kind: fc.constant('clock' as const),
-      ms: fc.integer({ min: 0, max: 7 * 3_600_000 }),
+      // Seconds apart (a list made after a mark), or hours (a list growing old).
+      ms: fc.oneof(fc.integer({ min: 0, max: 60_000 }), fc.integer({ min: 0, max: 7 * 3_600_000 })),
     }),
   },
   {
@@ -99,6 +131,8 @@ const json = (status: number, body: unknown) =>
 /** What one send asked and what the server answered. */
 interface SyncRecord {
   tokens: string[];
+  /** The step in which the batch was taken. */
+  step: number;
   answers: Map<string, string> | null;
   release: (() => void) | null;
 }
@@ -117,15 +151,21 @@ interface Opened {
   processed: number;
   ready: boolean;
   alive: () => boolean;
+  /** What online answers told this store, the step and the phone's time they came. */
+  online: Map<string, { inside: boolean; at: number; step: number }>;
 }
 
 async function runSession(steps: Step[], plans: Plan[]): Promise<void> {
   const clock = { now: new Date(2025, 6, 4, 18, 0, 0) };
   let network: Network = 'up';
   let planIndex = 0;
+  let stepNo = 0;
 
-  // The server.
-  const server = new Map(KNOWN.map((t, i) => [t, { inside: i < 2, exists: true }]));
+  // The server, with its check-in log for undos.
+  const server = new Map(
+    KNOWN.map((t, i) => [t, { inside: i < 2, exists: true, log: null as number | null }]),
+  );
+  const serverLog = new Map<number, string>();
   const tokenOf = (text: string) =>
     /\/tickets\/([A-Za-z0-9]+)/.exec(text.trim())?.[1] ?? text.trim();
 
@@ -147,12 +187,17 @@ async function runSession(steps: Step[], plans: Plan[]): Promise<void> {
 
   // The model of the phone.
   let queue: string[] = [];
-  const admittedOffline = new Set<string>();
-  const settledEver = new Set<string>();
+  const admissions = new Map<string, number>();
   const reports = new Map<string, number>();
-  let online = new Map<string, boolean>();
+  /** Admitted offline and since then not seen leaving (a check-out, an undo, a list). */
+  const heldInside = new Set<string>();
+  /** What sends settled, app-wide while the process lives, with the phone's time. */
+  let settled = new Map<string, number>();
+  /** Tickets marked inside in the current list, on disk with it. */
+  let baked = new Set<string>();
   let listed = new Map<string, boolean>();
   let listedAt: Date | null = null;
+  let lastLogged: { id: number; text: string; token: string } | null = null;
 
   function open(storage: OfflineStorage): Opened {
     const records: SyncRecord[] = [];
@@ -164,7 +209,7 @@ async function runSession(steps: Step[], plans: Plan[]): Promise<void> {
       >;
       if (path.endsWith('/sync')) {
         const tokens = (body.checkins as { token: string }[]).map((e) => e.token);
-        const record: SyncRecord = { tokens, answers: null, release: null };
+        const record: SyncRecord = { tokens, step: stepNo, answers: null, release: null };
         records.push(record);
         if (network === 'down') throw new TypeError('fetch failed');
         if (network === 'portal') return new Response('<html>Sign in</html>', { status: 200 });
@@ -197,11 +242,29 @@ async function runSession(steps: Step[], plans: Plan[]): Promise<void> {
           .map(([token, t]) => ({ token, name: nameOf(token), ticket: 'GA', in: t.inside }));
         return json(200, { event_id: 101, generated_at: clock.now.toISOString(), tokens });
       }
-      const ticket = server.get(tokenOf(String(body.token)));
+      const undo = /\/(\d+)\/undo$/.exec(path);
+      if (undo) {
+        const id = Number(undo[1]);
+        const ticket = server.get(serverLog.get(id) ?? '');
+        if (!ticket || ticket.log !== id || !ticket.inside) {
+          return json(422, { message: 'This check-in can no longer be undone.' });
+        }
+        Object.assign(ticket, { inside: false, log: null });
+        return json(200, {});
+      }
+      const token = tokenOf(String(body.token));
+      const ticket = server.get(token);
       if (!ticket?.exists) return json(404, { ok: false, message: 'Ticket not found.' });
+      if (path.endsWith('/checkout')) {
+        if (!ticket.inside) return json(422, { ok: false, message: 'Not checked in.' });
+        Object.assign(ticket, { inside: false, log: null });
+        return json(200, { ok: true, checked_out: true });
+      }
       if (ticket.inside) return json(409, { ok: false, already_in: true, name: 'x' });
-      ticket.inside = true;
-      return json(200, { ok: true, log_id: 1, can_undo: true });
+      const id = serverLog.size + 1;
+      serverLog.set(id, token);
+      Object.assign(ticket, { inside: true, log: id });
+      return json(200, { ok: true, log_id: id, can_undo: true });
     };
     const api = new ApiClient({ read: async () => 'door' }, () => undefined, {
       baseUrl: 'http://127.0.0.1/api/v1',
@@ -216,6 +279,7 @@ async function runSession(steps: Step[], plans: Plan[]): Promise<void> {
       processed: 0,
       ready: false,
       alive: () => false,
+      online: new Map(),
     };
     void store.load().then(() => (opened.ready = true));
     return opened;
@@ -265,9 +329,14 @@ async function runSession(steps: Step[], plans: Plan[]): Promise<void> {
         else synced++;
         expect(queue).toContain(t);
         queue = queue.filter((q) => q !== t);
-        settledEver.add(t);
-        online.delete(t);
         reports.set(t, (reports.get(t) ?? 0) + 1);
+        // A check-out or undo after the batch was taken wins over its verdict.
+        const later = s.online.get(t);
+        if (later && !later.inside && later.step > record.step) continue;
+        settled.set(t, clock.now.getTime());
+        if (listed.has(t)) baked.add(t);
+        s.online.delete(t);
+        heldInside.add(t);
       }
       expect(flush.value).toMatchObject({ synced, rejectedNames: rejected });
     }
@@ -297,14 +366,27 @@ async function runSession(steps: Step[], plans: Plan[]): Promise<void> {
       expect(reachable).toBe(true);
       listed = new Map([...server].filter(([, t]) => t.exists).map(([k, t]) => [k, t.inside]));
       listedAt = new Date(clock.now);
+      // What the phone learned before the list was made, the list knows better.
+      const made = clock.now.getTime();
+      for (const [t, mark] of current.online) if (mark.at < made) current.online.delete(t);
+      for (const [t, at] of settled) if (at < made) settled.delete(t);
+      baked = new Set([...settled.keys()].filter((t) => listed.has(t)));
+      for (const t of heldInside) if (listed.get(t) !== true) heldInside.delete(t);
     } catch (error) {
       expect(error).toBeInstanceOf(ApiException);
       expect(reachable).toBe(false);
     }
   }
 
+  const noteOut = (token: string) => {
+    current.online.set(token, { inside: false, at: clock.now.getTime(), step: stepNo });
+    settled.delete(token);
+    heldInside.delete(token);
+  };
+
   async function scan(token: string, text: string): Promise<void> {
     const wasOnline = network === 'up';
+    const wasQueued = queue.includes(token);
     let result: ScanResult | null = null;
     let failure: unknown = null;
     try {
@@ -312,8 +394,19 @@ async function runSession(steps: Step[], plans: Plan[]): Promise<void> {
     } catch (error) {
       failure = error;
     }
+    if (wasQueued) {
+      // Answered by the phone, whatever the network: the server has not heard of it yet.
+      if (result === null) throw failure;
+      expect(result).toMatchObject({ status: 'alreadyIn', offline: true, queued: true });
+      return;
+    }
+    expect(result?.queued ?? false).toBe(false);
     if (wasOnline) {
-      if (result !== null && result.status !== 'rejected') online.set(token, true);
+      if (result === null) throw failure;
+      if (result.status !== 'rejected') {
+        current.online.set(token, { inside: true, at: clock.now.getTime(), step: stepNo });
+      }
+      if (result.logId !== null) lastLogged = { id: result.logId, text, token };
       return;
     }
     if (!current.ready || !usable()) {
@@ -322,26 +415,58 @@ async function runSession(steps: Step[], plans: Plan[]): Promise<void> {
     }
     if (result === null) throw failure;
     expect(result.offline).toBe(true);
+    const mark = current.online.get(token);
     const inside =
-      queue.includes(token) ||
-      (online.get(token) ?? (listed.get(token) === true || settledEver.has(token)));
+      mark === undefined
+        ? listed.get(token) === true || baked.has(token) || settled.has(token)
+        : mark.inside;
     const want = !listed.has(token) ? 'rejected' : inside ? 'alreadyIn' : 'valid';
     expect(result.status).toBe(want);
     if (result.status === 'valid') {
-      // The heart of it: never admitted twice offline on this phone.
-      expect(admittedOffline.has(token)).toBe(false);
-      admittedOffline.add(token);
+      // The heart of it: never admitted twice while this phone holds the guest inside.
+      expect(heldInside.has(token)).toBe(false);
+      heldInside.add(token);
+      admissions.set(token, (admissions.get(token) ?? 0) + 1);
       queue.push(token);
       expect(current.store.pending.at(-1)?.token).toBe(token);
     }
   }
 
+  async function checkout(token: string): Promise<void> {
+    const ticket = server.get(token);
+    const leaves = network === 'up' && ticket?.exists === true && ticket.inside;
+    const result = await current.repo.checkout(`  ${token} `).catch((error: unknown) => error);
+    if (network !== 'up') {
+      expect(result).toBeInstanceOf(ApiException);
+      return;
+    }
+    expect(result).toMatchObject({ status: leaves ? 'valid' : 'rejected', checkedOut: leaves });
+    if (leaves) noteOut(token);
+  }
+
+  async function undo(withToken: boolean): Promise<void> {
+    if (lastLogged === null) return;
+    const { id, text, token } = lastLogged;
+    const ticket = server.get(token)!;
+    const undone = network === 'up' && ticket.log === id && ticket.inside;
+    const failure = await current.repo.undo(id, withToken ? text : undefined).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    if (!undone) {
+      expect(failure).toBeInstanceOf(ApiException);
+      return;
+    }
+    expect(failure).toBeNull();
+    if (withToken) noteOut(token);
+  }
+
   async function checkInvariants(): Promise<void> {
     const pending = current.store.pending.map((e) => e.token);
     expect(new Set(pending).size).toBe(pending.length);
-    for (const t of admittedOffline) {
-      const n = reports.get(t) ?? 0;
-      expect([queue.includes(t), n]).toEqual(queue.includes(t) ? [true, 0] : [false, 1]);
+    // Every offline admission is reported by exactly one send, once it has left the queue.
+    for (const [t, n] of admissions) {
+      expect(reports.get(t) ?? 0).toBe(queue.includes(t) ? n - 1 : n);
     }
     if (!current.ready) return;
     expect(pending).toEqual(queue);
@@ -365,6 +490,7 @@ async function runSession(steps: Step[], plans: Plan[]): Promise<void> {
   await download();
 
   for (const step of steps) {
+    stepNo++;
     switch (step.kind) {
       case 'scan': {
         network = step.net;
@@ -376,6 +502,19 @@ async function runSession(steps: Step[], plans: Plan[]): Promise<void> {
               ? `  ${token} `
               : `https://t.example/e/101/tickets/${token}?s=1`;
         await scan(token, text);
+        break;
+      }
+      case 'checkout':
+        network = step.net;
+        await checkout(ALL[step.token]!);
+        break;
+      case 'undo':
+        network = step.net;
+        await undo(step.withToken);
+        break;
+      case 'door': {
+        const ticket = server.get(KNOWN[step.token]!)!;
+        if (ticket.exists) Object.assign(ticket, { inside: step.inside, log: null });
         break;
       }
       case 'sync':
@@ -401,15 +540,16 @@ async function runSession(steps: Step[], plans: Plan[]): Promise<void> {
       case 'restart': {
         current.store.dispose();
         if (step.crash) {
-          // The process dies: held sends are answered to nobody, and nothing more is written.
+          // The process dies: held sends are answered to nobody, and nothing more is written;
+          // what sends settled lives on only as marks in the stored list.
           storage = processStorage();
+          settled = new Map();
           for (const r of everyStore.flatMap((s) => s.records)) {
             const release = r.release;
             r.release = null;
             release?.();
           }
         }
-        online = new Map();
         current = open(storage);
         current.alive = aliveProcess(process);
         everyStore.push(current);
@@ -464,6 +604,51 @@ const examples: [Step[], Plan[]][] = [
       { kind: 'scan', token: 2, style: 'bare', net: 'portal' },
     ],
     [{ outcome: 'answer', held: true, statuses: ['checked_in'] }],
+  ],
+  [
+    // An undo from the banner left the guest marked inside.
+    [
+      { kind: 'scan', token: 2, style: 'bare', net: 'up' },
+      { kind: 'undo', withToken: true, net: 'up' },
+      { kind: 'scan', token: 2, style: 'link', net: 'down' },
+    ],
+    [{ outcome: 'answer', held: false, statuses: ['checked_in'] }],
+  ],
+  [
+    // A list made after another door checked the guest out was ignored.
+    [
+      { kind: 'scan', token: 3, style: 'bare', net: 'down' },
+      { kind: 'sync', net: 'up' },
+      { kind: 'door', token: 3, inside: false },
+      { kind: 'clock', ms: 1000 },
+      { kind: 'download', net: 'up' },
+      { kind: 'scan', token: 3, style: 'bare', net: 'down' },
+    ],
+    [{ outcome: 'answer', held: false, statuses: ['checked_in'] }],
+  ],
+  [
+    // A check-out while the sync was under way was overwritten by the sync's answer.
+    [
+      { kind: 'scan', token: 2, style: 'bare', net: 'down' },
+      { kind: 'sync', net: 'up' },
+      { kind: 'door', token: 2, inside: true },
+      { kind: 'checkout', token: 2, net: 'up' },
+      { kind: 'release' },
+      { kind: 'scan', token: 2, style: 'bare', net: 'down' },
+    ],
+    [{ outcome: 'answer', held: true, statuses: ['checked_in'] }],
+  ],
+  [
+    // The reopened workspace, still waiting for the old send, asked the server about a
+    // ticket that send carried.
+    [
+      { kind: 'scan', token: 2, style: 'bare', net: 'down' },
+      { kind: 'sync', net: 'up' },
+      { kind: 'restart', crash: false },
+      { kind: 'scan', token: 2, style: 'spaced', net: 'up' },
+      { kind: 'release' },
+    ],
+    [{ outcome: 'answer', held: true, statuses: ['pending'] }],
   ],
 ];
 

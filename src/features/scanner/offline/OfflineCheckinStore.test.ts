@@ -671,6 +671,25 @@ describe('one event opened twice', () => {
     ]);
   });
 
+  it('the new store answers a ticket of the old queue before it could read the queue itself', async () => {
+    const { store: old, open } = await ready();
+    await old.enqueue('AAA111', 'Ana');
+    const held = heldSender();
+    const sending = old.flush(held.sender);
+    await new Promise((r) => setImmediate(r));
+    old.dispose();
+
+    const reopened = open();
+    void reopened.load();
+    await reopened.whenQueueKnown();
+    expect(reopened.loaded && reopened.pending.length === 0).toBe(true);
+    expect(reopened.decideQueued('AAA111', en)).toMatchObject({ name: 'Ana', queued: true });
+    expect(reopened.decideQueued('CCC333', en)).toBeNull();
+    held.answer(0, [{ token: 'AAA111', status: 'checked_in' }]);
+    await sending;
+    expect(reopened.decideQueued('AAA111', en)).toBeNull();
+  });
+
   it('a send still waiting when the workspace closes is left to the next store', async () => {
     const { store: old, open } = await ready();
     await old.enqueue('AAA111', 'Ana');

@@ -235,6 +235,7 @@ export class OfflineCheckinStore {
     const early = this._pending.filter((e) => !storedTokens.has(e.token));
     this._setPending(early.length === 0 ? stored : stored.concat(early));
     this._queueRead = true;
+    this.lanes.shareQueue(this.queueKey, () => this._pending);
     this._notify();
   }
 
@@ -308,9 +309,16 @@ export class OfflineCheckinStore {
    */
   decideQueued(code: string, strings: L): ScanResult | null {
     const token = OfflineCheckinStore.normalizeToken(code);
-    if (!this._pendingTokens.has(token)) return null;
+    let entry: PendingCheckin | undefined;
+    if (this._pendingTokens.has(token)) {
+      entry = this._pending.find((e) => e.token === token);
+    } else if (!this._queueRead) {
+      // Not read here yet: the store of this event that read it last still holds it.
+      entry = this.lanes.queueOf(this.queueKey)?.find((e) => e.token === token);
+    }
+    if (entry === undefined) return null;
     const ticket = this._manifest.lookup(token);
-    const name = ticket?.name ?? this._pending.find((e) => e.token === token)?.name ?? null;
+    const name = ticket?.name ?? entry.name;
     return ScanResult.offlineDecision(
       'alreadyIn',
       strings.offlineAlreadyIn,
@@ -318,6 +326,15 @@ export class OfflineCheckinStore {
       ticket?.ticket ?? null,
       true,
     );
+  }
+
+  /**
+   * Resolves once `decideQueued` knows this phone's queue of the event: at once when this store
+   * or an earlier one of the app has read it, else when the stored queue is read.
+   */
+  whenQueueKnown(): Promise<void> {
+    if (this._queueRead || this.lanes.queueOf(this.queueKey) !== null) return Promise.resolve();
+    return this.load();
   }
 
   /**

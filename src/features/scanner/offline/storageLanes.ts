@@ -1,4 +1,5 @@
 import type { OfflineStorage } from './OfflineStorage';
+import type { PendingCheckin } from './PendingCheckin';
 
 const ignore = () => undefined;
 
@@ -21,6 +22,7 @@ export class StorageLanes {
   private readonly holds = new Map<string, Set<Promise<void>>>();
   private readonly settledTokens = new Map<string, Map<string, InsideMark>>();
   private _point = 0;
+  private readonly queues = new Map<string, () => readonly PendingCheckin[]>();
 
   /**
    * Tickets of the key's event that a send on this phone saw settled since the app started,
@@ -31,6 +33,19 @@ export class StorageLanes {
     let marks = this.settledTokens.get(key);
     if (!marks) this.settledTokens.set(key, (marks = new Map()));
     return marks;
+  }
+
+  /**
+   * The queue of the key as the store of this app that read it last holds it (also after that
+   * store closed, while its send settles); null until one has.
+   */
+  queueOf(key: string): readonly PendingCheckin[] | null {
+    return this.queues.get(key)?.() ?? null;
+  }
+
+  /** The store that just read the queue of the key now holds it. */
+  shareQueue(key: string, view: () => readonly PendingCheckin[]): void {
+    this.queues.set(key, view);
   }
 
   /**
