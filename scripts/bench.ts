@@ -1,6 +1,8 @@
 // npm run bench: each benchmark beside its floor measured in the same run, with the ratio.
+import { runEventsBenchmarks } from './bench/eventsBench';
 import { runLookupBenchmarks } from './bench/lookupBench';
 import { runOfflineBenchmarks, type Row } from './bench/offlineBench';
+import { runScanBenchmarks } from './bench/scanBench';
 
 function time(ms: number): string {
   return ms < 0.1 ? `${(ms * 1000).toFixed(3)} µs` : `${ms.toFixed(2)} ms`;
@@ -24,7 +26,11 @@ function table(rows: Row[]): string {
 }
 
 async function main() {
-  const rows = [...(await runOfflineBenchmarks()), ...(await runLookupBenchmarks())];
+  const rows = [
+    ...(await runOfflineBenchmarks()),
+    ...(await runLookupBenchmarks()),
+    ...(await runEventsBenchmarks()),
+  ];
   process.stdout.write(`${table(rows)}\n`);
 }
 

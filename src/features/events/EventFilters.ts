@@ -86,18 +86,62 @@ function isFreeEvent(event: OrganizerEvent): boolean {
   return event.minPrice !== null && event.minPrice <= 0;
 }
 
+/** The instants the quick filters compare with, taken once from one reading of the clock. */
+interface Clock {
+  now: number;
+  todayStart: number;
+  tomorrowStart: number;
+  weekStart: number;
+  weekEnd: number;
+}
+
+function clockAt(now: Date): Clock {
+  // Monday is 1, Sunday 7; the week runs from Monday 00:00 to the next Monday 00:00.
+  const weekday = now.getDay() === 0 ? 7 : now.getDay();
+  const weekStart = addDays(now, -(weekday - 1));
+  return {
+    now: now.getTime(),
+    todayStart: midnight(now).getTime(),
+    tomorrowStart: addDays(now, 1).getTime(),
+    weekStart: weekStart.getTime(),
+    weekEnd: addDays(weekStart, 7).getTime(),
+  };
+}
+
 /** Over: completed, or past its end, or started over 12 hours ago; cancelled never is. */
-function isEnded(event: OrganizerEvent, now: Date): boolean {
+function isEnded(event: OrganizerEvent, now: number): boolean {
   if (event.status === 'completed') return true;
   if (event.status === 'cancelled') return false;
-  const end = event.endsAtLocal;
-  if (end !== null) return end.getTime() < now.getTime();
-  const start = event.startsAtLocal;
-  if (start !== null) return start.getTime() < now.getTime() - ENDED_AFTER_START_MS;
+  const end = event.endsAtTime;
+  if (end !== null) return end < now;
+  const start = event.startsAtTime;
+  if (start !== null) return start < now - ENDED_AFTER_START_MS;
   return false;
 }
 
-function matchesLifecycle(event: OrganizerEvent, status: StatusFilter, now: Date): boolean {
+function matchesQuickAt(event: OrganizerEvent, quick: QuickFilter, clock: Clock): boolean {
+  switch (quick) {
+    case 'all':
+      return true;
+    case 'completed':
+      return isEnded(event, clock.now);
+    case 'draft':
+      return event.status === 'draft';
+  }
+  const start = event.startsAtTime;
+  if (start === null) return false;
+  switch (quick) {
+    case 'upcoming':
+      return start > clock.now && event.status !== 'cancelled' && event.status !== 'completed';
+    case 'today':
+      return start >= clock.todayStart && start < clock.tomorrowStart;
+    case 'week':
+      // Past days of the current week count.
+      return start >= clock.weekStart && start < clock.weekEnd;
+  }
+}
+
+function matchesLifecycle(event: OrganizerEvent, status: StatusFilter, now: number): boolean {
   switch (status) {
     case 'cancelled':
       return event.status === 'cancelled';
@@ -206,55 +250,46 @@ export class EventFilters implements EventFiltersValues {
   }
 
   matches(event: OrganizerEvent, now: Date = new Date()): boolean {
-    return EventFilters.matchesQuick(event, this.quick, now) && this.matchesAdvanced(event, now);
+    return this.matcherAt(now)(event);
+  }
+
+  /** `matches` for many events against one reading of the clock. */
+  matcherAt(now: Date = new Date()): (event: OrganizerEvent) => boolean {
+    const clock = clockAt(now);
+    const lifecycle = [...this.statuses].filter((s) => s !== 'free' && s !== 'paid');
+    const rangeStart = this.from?.getTime() ?? null;
+    // The last day is included up to its end.
+    const rangeEnd = this.to === null ? null : addDays(this.to, 1).getTime();
+    return (event) =>
+      matchesQuickAt(event, this.quick, clock) &&
+      this.matchesAdvanced(event, clock.now, lifecycle, rangeStart, rangeEnd);
   }
 
   static matchesQuick(event: OrganizerEvent, quick: QuickFilter, now: Date = new Date()): boolean {
-    if (quick === 'all') return true;
-    if (quick === 'completed') return isEnded(event, now);
-    if (quick === 'draft') return event.status === 'draft';
-    const start = event.startsAtLocal;
-    if (start === null) return false;
-    switch (quick) {
-      case 'upcoming':
-        return (
-          start.getTime() > now.getTime() &&
-          event.status !== 'cancelled' &&
-          event.status !== 'completed'
-        );
-      case 'today':
-        return (
-          start.getFullYear() === now.getFullYear() &&
-          start.getMonth() === now.getMonth() &&
-          start.getDate() === now.getDate()
-        );
-      case 'week': {
-        // Monday is 1, Sunday 7.
-        const weekday = now.getDay() === 0 ? 7 : now.getDay();
-        const weekStart = addDays(now, -(weekday - 1));
-        const weekEnd = addDays(weekStart, 7);
-        return start.getTime() >= weekStart.getTime() && start.getTime() < weekEnd.getTime();
-      }
-    }
+    return matchesQuickAt(event, quick, clockAt(now));
   }
 
-  private matchesAdvanced(event: OrganizerEvent, now: Date): boolean {
+  private matchesAdvanced(
+    event: OrganizerEvent,
+    now: number,
+    lifecycle: readonly StatusFilter[],
+    rangeStart: number | null,
+    rangeEnd: number | null,
+  ): boolean {
     const wantFree = this.statuses.has('free');
     const wantPaid = this.statuses.has('paid');
     // Both prices, or neither, ask nothing about the price.
     if (wantFree !== wantPaid && isFreeEvent(event) !== wantFree) return false;
 
-    const lifecycle = [...this.statuses].filter((s) => s !== 'free' && s !== 'paid');
     if (lifecycle.length > 0 && !lifecycle.some((s) => matchesLifecycle(event, s, now))) {
       return false;
     }
 
-    if (this.from !== null || this.to !== null) {
-      const start = event.startsAtLocal;
+    if (rangeStart !== null || rangeEnd !== null) {
+      const start = event.startsAtTime;
       if (start === null) return false;
-      if (this.from !== null && start.getTime() < this.from.getTime()) return false;
-      // The last day is included up to its end.
-      if (this.to !== null && start.getTime() >= addDays(this.to, 1).getTime()) return false;
+      if (rangeStart !== null && start < rangeStart) return false;
+      if (rangeEnd !== null && start >= rangeEnd) return false;
     }
 
     // Case is ignored, spaces are not: "Bern " is another city.
@@ -313,16 +348,13 @@ export class EventStats {
 
   /** Counted on the device with the quick filters' own rules. */
   static countOf(events: readonly OrganizerEvent[], now: Date = new Date()): EventStats {
-    const count = (quick: QuickFilter) =>
-      events.reduce((n, e) => (EventFilters.matchesQuick(e, quick, now) ? n + 1 : n), 0);
-    return new EventStats({
-      total: events.length,
-      upcoming: count('upcoming'),
-      today: count('today'),
-      week: count('week'),
-      completed: count('completed'),
-      draft: count('draft'),
-    });
+    const clock = clockAt(now);
+    const counts = { upcoming: 0, today: 0, week: 0, completed: 0, draft: 0 };
+    const fields = Object.keys(counts) as (keyof typeof counts)[];
+    for (const e of events) {
+      for (const f of fields) if (matchesQuickAt(e, f, clock)) counts[f]++;
+    }
+    return new EventStats({ total: events.length, ...counts });
   }
 
   /** The count shown on a quick filter's chip. */

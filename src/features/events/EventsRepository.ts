@@ -64,7 +64,7 @@ export class EventsRepository {
     const all = asJsonList(body)
       .filter(isJsonObject)
       .map((e) => OrganizerEvent.fromJson(e));
-    const events = all.filter((e) => filters.matches(e, now));
+    const events = all.filter(filters.matcherAt(now));
     if (meta !== null) {
       const { cities, categories } = choicesFromMeta(meta);
       return new EventsPage(

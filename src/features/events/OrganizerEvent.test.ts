@@ -487,3 +487,15 @@ describe('OrderTicketType', () => {
     expect(() => OrderTicketType.listFromJson(list)).toThrow(TypeError);
   });
 });
+
+describe('OrganizerEvent dates', () => {
+  it('parses a date once and hands out copies that cannot change the record', () => {
+    const e = event({ starts_at: '2025-03-07T10:00:00Z', ends_at: 'soon' });
+    expect(e.startsAtTime).toBe(Date.UTC(2025, 2, 7, 10));
+    e.startsAtLocal!.setFullYear(2000);
+    expect(e.startsAtLocal!.getTime()).toBe(Date.UTC(2025, 2, 7, 10));
+    expect(e.startsAtLocal).not.toBe(e.startsAtLocal);
+    expect(e.endsAtTime).toBeNull();
+    expect(e.endsAtLocal).toBeNull();
+  });
+});

@@ -98,12 +98,31 @@ export class OrganizerEvent {
     );
   }
 
+  // Parsed once: filters, counts and the door sort read the dates of every event many times.
+  private startMs: number | null | undefined;
+  private endMs: number | null | undefined;
+
+  /** The start as a time value (milliseconds), or null; parsed on first use. */
+  get startsAtTime(): number | null {
+    if (this.startMs === undefined) this.startMs = localTime(this.startsAt)?.getTime() ?? null;
+    return this.startMs;
+  }
+
+  /** The end as a time value (milliseconds), or null; parsed on first use. */
+  get endsAtTime(): number | null {
+    if (this.endMs === undefined) this.endMs = localTime(this.endsAt)?.getTime() ?? null;
+    return this.endMs;
+  }
+
   get startsAtLocal(): Date | null {
-    return localTime(this.startsAt);
+    const ms = this.startsAtTime;
+    // A fresh Date each time: the record stays unchanged whatever a caller does with it.
+    return ms === null ? null : new Date(ms);
   }
 
   get endsAtLocal(): Date | null {
-    return localTime(this.endsAt);
+    const ms = this.endsAtTime;
+    return ms === null ? null : new Date(ms);
   }
 
   /** One-line start, for example "Sat, 5 Oct · 19:30"; the raw text when it does not parse. */
@@ -213,8 +232,8 @@ export class OrganizerEvent {
    * most recent first, then undated ones by title. `now` is read at each comparison.
    */
   static compareForDoor(a: OrganizerEvent, b: OrganizerEvent, now: Date = new Date()): number {
-    const sa = a.startsAtLocal?.getTime() ?? null;
-    const sb = b.startsAtLocal?.getTime() ?? null;
+    const sa = a.startsAtTime;
+    const sb = b.startsAtTime;
     if (sa === null && sb === null) return a.title < b.title ? -1 : a.title > b.title ? 1 : 0;
     if (sa === null) return 1;
     if (sb === null) return -1;
