@@ -30,6 +30,7 @@ async function main() {
     ...(await runOfflineBenchmarks()),
     ...(await runLookupBenchmarks()),
     ...(await runEventsBenchmarks()),
+    ...(await runScanBenchmarks()),
   ];
   process.stdout.write(`${table(rows)}\n`);
 }

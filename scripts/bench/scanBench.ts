@@ -1,0 +1,213 @@
+// The door's speed in the web build, in Chromium with the fake camera: from the moment the scan
+// tab takes a code to the banner on screen, and how many guests one phone lets in per hour when
+// tickets are held up one after another as fast as it accepts them. Online against the sandbox
+// and with the sandbox's network switched off (decided from the guest list).
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { installFakeCamera, showCode } from '../../e2e/fakeCamera';
+import {
+  byTestId,
+  createStaffToken,
+  findChromium,
+  openApp,
+  seedSecureStore,
+  setSwitches,
+  WEB_ROOT,
+} from '../../e2e/harness';
+import { DEMO_TICKETS } from '../../sandbox/seedCheckin';
+import type { Row } from './offlineBench';
+
+const TICKETS = 100;
+/** The scan tab's own pause after each result: no door can go faster than this. */
+const SCAN_PAUSE_MS = 600;
+
+// Plain script text: it runs in the page untouched by whichever transpiler loaded us.
+const PAGE_HELPER = `(() => {
+  window.__scanBench = {
+    /** Resolves once the banner names the guest, after the frame that shows it. */
+    banner(name, marksBefore) {
+      return new Promise((resolve) => {
+        const seen = () => {
+          const el = document.querySelector('[data-testid="scan.result"]');
+          const marks = performance.getEntriesByName('scan.detect');
+          return el && marks.length > marksBefore && (el.textContent || '').includes(name);
+        };
+        const done = () => {
+          requestAnimationFrame(() => {
+            // The frame's paint follows its animation callbacks; a message lands after it.
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => {
+              const painted = performance.now();
+              const marks = performance.getEntriesByName('scan.detect');
+              const detect = marks[marks.length - 1].startTime;
+              const requests = performance.getEntriesByType('resource')
+                .filter((r) => r.name.endsWith('/checkin/scan') && r.startTime >= detect);
+              const r = requests.length ? requests[requests.length - 1] : null;
+              const request = r ? r.duration : 0;
+              resolve({ painted, detect, request, before: r ? r.startTime - detect : 0, after: r ? painted - r.responseEnd : 0 });
+            };
+            ch.port2.postMessage(0);
+          });
+        };
+        if (seen()) return done();
+        const obs = new MutationObserver(() => {
+          if (seen()) { obs.disconnect(); done(); }
+        });
+        obs.observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+    },
+    marks() { return performance.getEntriesByName('scan.detect').length; },
+    /** Mean time between animation frames, over a second. */
+    frame() {
+      return new Promise((resolve) => {
+        const times = [];
+        const step = (t) => {
+          times.push(t);
+          if (t - times[0] < 1000) requestAnimationFrame(step);
+          else resolve((times[times.length - 1] - times[0]) / (times.length - 1));
+        };
+        requestAnimationFrame(step);
+      });
+    },
+  };
+})()`;
+
+interface Sample {
+  painted: number;
+  detect: number;
+  request: number;
+  /** From the code to the request leaving, and from the answer to the banner on screen. */
+  before: number;
+  after: number;
+}
+
+interface Run {
+  /** Medians: from the code to the request leaving, from the answer to the banner painted. */
+  beforeMs: number;
+  afterMs: number;
+  latencies: number[];
+  requests: number[];
+  msPerTicket: number;
+  frameMs: number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function p95(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]!;
+}
+
+async function doorRun(offline: boolean): Promise<Run> {
+  const app = await openApp({
+    before: async ({ page, sandbox, context }) => {
+      await installFakeCamera(context, sandbox.url);
+      await seedSecureStore(page, { api_token: createStaffToken(sandbox) });
+    },
+  });
+  try {
+    const { page, sandbox } = app;
+    // Outside guests of event 101 with names no other guest in the run shares, so each banner
+    // is known to be the new one.
+    const reserved = new Set<string>(Object.values(DEMO_TICKETS).flat());
+    const names = new Map<string, number>();
+    const outside = [...sandbox.ctx.world.checkin.tickets.values()].filter(
+      (t) => t.eventId === 101 && t.status === 'valid' && t.checkedInAt === null,
+    );
+    for (const t of outside) names.set(t.name, (names.get(t.name) ?? 0) + 1);
+    const guests = outside
+      .filter((t) => !reserved.has(t.token) && names.get(t.name) === 1)
+      .slice(0, TICKETS);
+    if (guests.length < TICKETS) {
+      throw new Error(`Only ${String(guests.length)} outside guests with their own name`);
+    }
+
+    const manifest = page.waitForResponse((r) => r.url().endsWith('/checkin/manifest'));
+    await byTestId(page, 'picker.event.101').click();
+    await manifest;
+    await byTestId(page, 'scan.camera.frame').waitFor();
+    await page.evaluate(PAGE_HELPER);
+    const frameMs = (await page.evaluate('window.__scanBench.frame()')) as number;
+    if (offline) setSwitches(app, { offline: true });
+
+    const samples: Sample[] = [];
+    let started = 0;
+    for (const [i, guest] of guests.entries()) {
+      const before = (await page.evaluate('window.__scanBench.marks()')) as number;
+      const seen = page.evaluate(
+        `window.__scanBench.banner(${JSON.stringify(guest.name)}, ${String(before)})`,
+      ) as Promise<Sample>;
+      await showCode(page, guest.token);
+      if (i === 0) started = (await page.evaluate('performance.now()')) as number;
+      samples.push(await seen);
+    }
+    const last = samples[samples.length - 1]!;
+    const admitted = guests.filter((g) =>
+      offline ? true : sandbox.ctx.world.checkin.tickets.get(g.token)?.checkedInAt !== null,
+    );
+    if (admitted.length !== TICKETS) throw new Error('Not every guest was admitted');
+    return {
+      beforeMs: median(samples.map((s) => s.before)),
+      afterMs: median(samples.map((s) => s.after)),
+      latencies: samples.map((s) => s.painted - s.detect),
+      requests: samples.map((s) => s.request),
+      // From the first code on the camera to the last guest's banner: every ticket's cycle.
+      msPerTicket: (last.painted - started) / (TICKETS - 1),
+      frameMs,
+    };
+  } finally {
+    await app.close();
+  }
+}
+
+export async function runScanBenchmarks(): Promise<Row[]> {
+  if (!findChromium() || !existsSync(join(WEB_ROOT, 'index.html'))) {
+    process.stderr.write(
+      'scan benchmarks skipped: they need Chromium and a web build (npm run export:web)\n',
+    );
+    return [];
+  }
+  const online = await doorRun(false);
+  const offline = await doorRun(true);
+  const perHour = (ms: number) => Math.round(3_600_000 / ms);
+  const onlineApp = online.latencies.map((l, i) => l - online.requests[i]!);
+  return [
+    {
+      name: 'scan to banner painted, online (median)',
+      oursMs: median(online.latencies),
+      floorMs: median(online.requests),
+      goal: '≤ 50 ms + request',
+      met: median(onlineApp) <= 50,
+      note: `floor is the scan request itself; app time ${median(onlineApp).toFixed(1)} ms median, ${p95(onlineApp).toFixed(1)} ms p95, over ${String(TICKETS)} guests (code to request ${online.beforeMs.toFixed(1)} ms, answer to paint ${online.afterMs.toFixed(1)} ms)`,
+    },
+    {
+      name: 'scan to banner painted, offline (median)',
+      oursMs: median(offline.latencies),
+      floorMs: offline.frameMs,
+      goal: '≤ 50 ms',
+      met: median(offline.latencies) <= 50,
+      note: `floor is one animation frame; p95 ${p95(offline.latencies).toFixed(1)} ms; the failed request ${median(offline.requests).toFixed(1)} ms, then decided from the guest list and queued on disk before the banner (${offline.afterMs.toFixed(1)} ms)`,
+    },
+    {
+      name: `door throughput, ${String(TICKETS)} guests, online (ms per guest)`,
+      oursMs: online.msPerTicket,
+      floorMs: SCAN_PAUSE_MS,
+      goal: '≥ 3,000 guests/h',
+      met: perHour(online.msPerTicket) >= 3000,
+      note: `${String(perHour(online.msPerTicket))} guests/h; floor is the tab's 600 ms pause after a result (${String(perHour(SCAN_PAUSE_MS))}/h)`,
+    },
+    {
+      name: `door throughput, ${String(TICKETS)} guests, offline (ms per guest)`,
+      oursMs: offline.msPerTicket,
+      floorMs: SCAN_PAUSE_MS,
+      goal: '≥ 3,000 guests/h',
+      met: perHour(offline.msPerTicket) >= 3000,
+      note: `${String(perHour(offline.msPerTicket))} guests/h; the web decoder reads about every 300 ms`,
+    },
+  ];
+}
