@@ -4,14 +4,20 @@ import { OrganizerEvent } from '../events/OrganizerEvent';
 
 const NO_NAME = '—';
 
+/** Far deeper than any event the platform sends; an answer nested deeper is hostile. */
+const MAX_DEPTH = 64;
+
 // A private, frozen copy: the event is stored again exactly as the server sent it, whatever
 // happens later to the object it was read from.
-function frozenCopy<T extends Json>(value: T): T {
-  if (Array.isArray(value)) return Object.freeze(value.map((v) => frozenCopy(v))) as T;
+function frozenCopy<T extends Json>(value: T, depth = 0): T {
+  if (depth > MAX_DEPTH) {
+    throw new TypeError(`"event" must be nested at most ${String(MAX_DEPTH)} levels deep`);
+  }
+  if (Array.isArray(value)) return Object.freeze(value.map((v) => frozenCopy(v, depth + 1))) as T;
   if (isJsonObject(value)) {
     const copy: JsonObject = {};
     for (const [key, v] of Object.entries(value)) {
-      if (v !== undefined) copy[key] = frozenCopy(v);
+      if (v !== undefined) copy[key] = frozenCopy(v, depth + 1);
     }
     return Object.freeze(copy) as T;
   }
@@ -47,8 +53,10 @@ export class DoorSession {
     const eventJson = json.event;
     if (!isJsonObject(eventJson) || !Number.isInteger(eventJson.id)) return null;
     let event: OrganizerEvent;
+    let copy: JsonObject;
     try {
       event = OrganizerEvent.fromJson(eventJson);
+      copy = frozenCopy(eventJson);
     } catch {
       return null;
     }
@@ -57,7 +65,7 @@ export class DoorSession {
     const expires = json.expires_at;
     return new DoorSession(
       event,
-      frozenCopy(eventJson),
+      copy,
       name === '' ? NO_NAME : name,
       typeof expires === 'string' ? parseIsoDateTime(expires) : null,
     );

@@ -4,8 +4,14 @@ import { readIsTrue, readText, type Json, type JsonObject } from '../../core/jso
 
 const SUBTITLE_KEYS = ['ticket', 'method', 'time'] as const;
 
-function plainText(value: Json): string {
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+/** The value as text; null for one nested too deep to write out (only a hostile answer is). */
+function plainText(value: Json): string | null {
+  if (typeof value !== 'object') return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return null;
+  }
 }
 
 /** The guest's name, or the fallback; a name that is not text fails the row. */
@@ -18,7 +24,8 @@ export function logSubtitle(entry: JsonObject): string {
   const parts: string[] = [];
   for (const key of SUBTITLE_KEYS) {
     const value = entry[key];
-    if (value !== undefined && value !== null) parts.push(plainText(value));
+    const text = value === undefined || value === null ? null : plainText(value);
+    if (text !== null) parts.push(text);
   }
   return parts.join(' · ');
 }
