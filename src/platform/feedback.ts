@@ -24,16 +24,14 @@ export const haptics: Haptics = {
   },
 };
 
-export function createSounds(
-  makePlayer: (source: number) => AudioPlayer = (source) => createAudioPlayer(source),
-): Sounds {
+function createSounds(): Sounds {
   const players = new Map<'click' | 'alert', AudioPlayer>();
   return {
     prepare() {
       for (const name of ['click', 'alert'] as const) {
         if (players.has(name)) continue;
         try {
-          players.set(name, makePlayer(sources[name]));
+          players.set(name, createAudioPlayer(sources[name]));
         } catch {
           // without the player the scan stays silent
         }

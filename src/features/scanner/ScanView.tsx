@@ -69,6 +69,8 @@ export function CameraOverlay({
       {busy ? (
         <View
           testID="scan.busy"
+          // Dims the picture only: a typed code is taken even while a scan runs.
+          pointerEvents="none"
           style={[
             StyleSheet.absoluteFill,
             styles.cover,
