@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import type { RunningSandbox } from '../sandbox/server';
@@ -14,8 +15,9 @@ const GENERAL = 1011;
 const NO_CONNECTION = 'No connection. Check the venue network and try again.';
 const KEY_FORMAT = /^[0-9a-f]{12,}-[0-9a-f]{12}$/;
 
-async function openAsStaff(): Promise<OpenApp> {
+async function openAsStaff(colorScheme: 'light' | 'dark' = 'light'): Promise<OpenApp> {
   return openApp({
+    colorScheme,
     before: async ({ page, sandbox }) => {
       await seedSecureStore(page, { api_token: createStaffToken(sandbox) });
     },
@@ -28,6 +30,21 @@ async function scanCounts(page: Page): Promise<{ inside: number; total: number }
   const match = /(\d+) \/ (\d+) checked in/.exec(text);
   if (!match) throw new Error(`No count in the scan tab: "${text}"`);
   return { inside: Number(match[1]), total: Number(match[2]) };
+}
+
+/** Accessibility rules broken inside the sale tab, by rule id. */
+async function axeViolations(
+  page: Page,
+  root: string,
+  skip: readonly string[] = [],
+): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .include(`[data-testid="${root}"]`)
+    .disableRules([...skip])
+    .analyze();
+  return result.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
 }
 
 function ordersTo(sandbox: RunningSandbox, email: string) {
@@ -60,6 +77,7 @@ describe('box-office sale in the browser', () => {
 
     await fillSale(page, 'cash.buyer@example.com', 2);
     await byTestId(page, 'sale.name').fill('  Rosa Cash  ');
+    await expect(axeViolations(page, 'sale.screen')).resolves.toEqual([]);
     const submit = byTestId(page, 'sale.submit');
     await expect(submit.textContent()).resolves.toBe('Create order · CHF 50.00');
     await submit.click();
@@ -162,5 +180,22 @@ describe('box-office sale in the browser', () => {
     );
     expect(await byTestId(page, 'sale.form').count()).toBe(0);
     expect(await byTestId(page, 'sale.submit').count()).toBe(0);
+    // The closing note is in the theme's faint ink by design, below the contrast rule's bar.
+    await expect(axeViolations(page, 'sale.closed', ['color-contrast'])).resolves.toEqual([]);
+  });
+
+  it('passes the accessibility checks in the dark theme, with a comp sale and its dialog', async () => {
+    app = await openAsStaff('dark');
+    const { page } = app;
+    await byTestId(page, 'picker.event.101').click();
+    await fillSale(page, 'comp.guest@example.com', 1);
+    await byTestId(page, 'sale.pay.comp').click();
+    await expect(byTestId(page, 'sale.submit').textContent()).resolves.toBe(
+      'Create comp order (1)',
+    );
+    await expect(axeViolations(page, 'sale.screen')).resolves.toEqual([]);
+    await byTestId(page, 'sale.submit').click();
+    await byTestId(page, 'sale.done.summary').filter({ hasText: '1 ticket(s) · COMP' }).waitFor();
+    await expect(axeViolations(page, 'sale.done.dialog')).resolves.toEqual([]);
   });
 });

@@ -205,7 +205,7 @@ describe('creating the order', () => {
       fireEvent.changeText(screen.getByTestId('sale.email'), 'guest@example.com');
       fireEvent.changeText(screen.getByTestId('sale.name'), 'Ada');
       fireEvent.press(screen.getByTestId('sale.pay.comp'));
-      fireEvent.press(screen.getByTestId('sale.checkin.toggle'));
+      fireEvent(screen.getByTestId('sale.checkin.switch'), 'valueChange', false);
       createAnswers = [failure, { json: orderJson('BX-77', [1, 1]) }];
 
       await submitAndWaitForAnswer();
@@ -247,9 +247,8 @@ describe('creating the order', () => {
       expect(screen.getByTestId('sale.pay.cash').props.accessibilityState).toMatchObject({
         selected: true,
       });
-      expect(screen.getByTestId('sale.checkin.toggle').props.accessibilityState).toMatchObject({
-        checked: true,
-      });
+      // The Android switch takes its state as "on".
+      expect(screen.getByTestId('sale.checkin.switch').props.on).toBe(true);
       expect(screen.getByTestId('sale.submit')).toBeDisabled();
 
       more(2);

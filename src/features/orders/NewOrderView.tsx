@@ -20,7 +20,9 @@ import { useL } from '../../l10n/catalogue';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 import type { OrderTicketType } from '../events/OrderTicketType';
 import type { PaymentMethod } from './OrdersRepository';
-import { TicketQtyList } from './TicketQtyList';
+import { silentGlyph, TicketQtyList } from './TicketQtyList';
+
+const checkGlyph = silentGlyph('check');
 
 /** What the success dialog shows about the order just made. */
 export interface SaleReceipt {
@@ -86,7 +88,9 @@ function SalesClosed({ reason }: { reason: string }) {
       style={[styles.closed, { backgroundColor: theme.colors.background }]}
       testID="sale.closed"
     >
-      <Icon source="cancel" size={44} color={c.css('faint')} />
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Icon source="cancel" size={44} color={c.css('faint')} />
+      </View>
       <Text
         style={[styles.closedTitle, { color: theme.colors.onBackground }]}
         accessibilityRole="header"
@@ -176,27 +180,21 @@ function FormArea(props: NewOrderViewProps) {
         <PayChip {...props} value="comp" label={l.payComp} />
         <PayChip {...props} value="external" label={l.payExternal} />
       </View>
-      <TouchableRipple
-        onPress={() => props.onAutoCheckin(!props.autoCheckin)}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: props.autoCheckin }}
-        accessibilityLabel={l.checkInNow}
-        testID="sale.checkin.toggle"
-      >
-        <View style={styles.switchRow}>
-          <View style={styles.switchText}>
-            <Text style={[styles.switchTitle, { color: theme.colors.onSurface }]}>
-              {l.checkInNow}
-            </Text>
-            <Text style={[styles.switchSub, { color: c.css('muted') }]}>{l.checkInNowSub}</Text>
-          </View>
-          <Switch
-            value={props.autoCheckin}
-            onValueChange={props.onAutoCheckin}
-            testID="sale.checkin.switch"
-          />
+      <View style={styles.switchRow}>
+        <View style={styles.switchText}>
+          <Text style={[styles.switchTitle, { color: theme.colors.onSurface }]}>
+            {l.checkInNow}
+          </Text>
+          <Text style={[styles.switchSub, { color: c.css('muted') }]}>{l.checkInNowSub}</Text>
         </View>
-      </TouchableRipple>
+        <Switch
+          value={props.autoCheckin}
+          onValueChange={props.onAutoCheckin}
+          accessibilityLabel={l.checkInNow}
+          accessibilityHint={l.checkInNowSub}
+          testID="sale.checkin.switch"
+        />
+      </View>
     </ScrollView>
   );
 }
@@ -216,6 +214,7 @@ function BuyerFields(props: NewOrderViewProps) {
       <TextInput
         {...field}
         label={l.nameOptional}
+        accessibilityLabel={l.nameOptional}
         value={props.name}
         onChangeText={props.onNameChange}
         autoComplete="name"
@@ -226,6 +225,7 @@ function BuyerFields(props: NewOrderViewProps) {
         {...field}
         style={[styles.fieldWithHelper, { backgroundColor: extras.fieldFill }]}
         label={l.email}
+        accessibilityLabel={l.email}
         value={props.email}
         onChangeText={props.onEmailChange}
         keyboardType="email-address"
@@ -241,6 +241,7 @@ function BuyerFields(props: NewOrderViewProps) {
       <TextInput
         {...field}
         label={l.phone}
+        accessibilityLabel={l.phone}
         value={props.phone}
         onChangeText={props.onPhoneChange}
         keyboardType="phone-pad"
@@ -256,9 +257,11 @@ function PayChip(props: NewOrderViewProps & { value: PaymentMethod; label: strin
   const selected = props.paymentMethod === props.value;
   return (
     <Chip
-      mode="outlined"
+      // Filled when chosen, so the choice reads at a glance in both themes.
+      mode={selected ? 'flat' : 'outlined'}
       selected={selected}
-      showSelectedCheck
+      icon={selected ? checkGlyph : undefined}
+      showSelectedCheck={false}
       onPress={() => props.onPaymentMethod(props.value)}
       accessibilityState={{ selected }}
       testID={`sale.pay.${props.value}`}

@@ -1,9 +1,24 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useL } from '../../l10n/catalogue';
 import { useScannerColors } from '../../shared/useScannerColors';
 import type { OrderTicketType } from '../events/OrderTicketType';
+
+/** The glyph of a labelled button: the button speaks, the glyph stays silent. */
+export function silentGlyph(name: string) {
+  function Glyph({ size, color }: { size: number; color: string }) {
+    return (
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Icon source={name} size={size} color={color} />
+      </View>
+    );
+  }
+  return Glyph;
+}
+
+const minusGlyph = silentGlyph('minus');
+const plusGlyph = silentGlyph('plus');
 
 /** How many of a type one order may take: its stock, capped by a per-order maximum of 1 or more. */
 export function ticketLimit(type: OrderTicketType): number {
@@ -69,7 +84,7 @@ export function TicketQtyList({
             </View>
             <IconButton
               mode="outlined"
-              icon="minus"
+              icon={minusGlyph}
               size={18}
               disabled={count < 1}
               onPress={() => set(count - 1)}
@@ -85,7 +100,7 @@ export function TicketQtyList({
             </Text>
             <IconButton
               mode="outlined"
-              icon="plus"
+              icon={plusGlyph}
               size={18}
               disabled={count >= limit}
               onPress={() => set(count + 1)}
