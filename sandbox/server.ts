@@ -12,11 +12,14 @@ export interface RunningSandbox {
   close(): Promise<void>;
 }
 
-/** Start the sandbox on 127.0.0.1; port 0 picks a free one. */
+/**
+ * Start the sandbox on 127.0.0.1; port 0 picks a free one. Given the `ctx` of a sandbox that
+ * was stopped, it comes back with the same sessions and world (a venue network returning).
+ */
 export function startSandbox(
-  options: { port?: number; webRoot?: string } = {},
+  options: { port?: number; webRoot?: string; ctx?: SandboxContext } = {},
 ): Promise<RunningSandbox> {
-  const { app, ctx } = createSandboxApp({ webRoot: options.webRoot });
+  const { app, ctx } = createSandboxApp({ webRoot: options.webRoot, ctx: options.ctx });
   return new Promise((resolve, reject) => {
     const server = serve(
       { fetch: app.fetch, port: options.port ?? 0, hostname: '127.0.0.1' },

@@ -1,6 +1,6 @@
 // Shared steps of the npm scripts: install when needed, run a command, export the web build.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -49,6 +49,8 @@ export const WEB_DIR = process.env.VARENTA_WEB_DIR ?? join(ROOT, 'dist');
 
 /** Export the web build into its folder. */
 export async function exportWeb() {
+  // Bundles of earlier exports would otherwise stay beside the new one and be precached too.
+  if (existsSync(join(WEB_DIR, 'metadata.json'))) rmSync(WEB_DIR, { recursive: true, force: true });
   const code = await npx(
     'expo',
     ['export', '--platform', 'web', '--output-dir', WEB_DIR],

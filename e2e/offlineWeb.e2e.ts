@@ -1,0 +1,109 @@
+// The web build as an app that opens with the network down: a door helper reloads the page in
+// a dead venue network and keeps scanning from the stored guest list; nothing queued is lost.
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_DOOR_PASS } from '../sandbox/seed';
+import { DEMO_TICKETS } from '../sandbox/seedCheckin';
+import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import { byTestId, openApp, ROOT, WEB_ROOT, type OpenApp } from './harness';
+
+/** Waits until the page is controlled by an installed worker, whose precache is complete. */
+async function offlineReady(page: Page) {
+  await page.waitForFunction(
+    `navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null)`,
+  );
+}
+
+async function manualEntry(page: Page, code: string) {
+  await byTestId(page, 'scan.manual.open').click();
+  await byTestId(page, 'scan.manual.input').fill(code);
+  await byTestId(page, 'scan.manual.submit').click();
+}
+
+/** A copy of the export with a changed bundle and its own worker: what a new release serves. */
+function newExport(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'varenta-next-export-'));
+  cpSync(WEB_ROOT, dir, { recursive: true });
+  const src = /src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(
+    readFileSync(join(dir, 'index.html'), 'utf8'),
+  )?.[1];
+  if (!src) throw new Error('no bundle in the export');
+  const path = join(dir, src);
+  writeFileSync(path, `${readFileSync(path, 'utf8')}\n;window.__releaseMark = "next";\n`);
+  execFileSync(
+    process.execPath,
+    [
+      '-e',
+      `import('./scripts/webOffline.mjs').then((m) => m.makeOfflineCapable(${JSON.stringify(dir)}))`,
+    ],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
+  return dir;
+}
+
+describe('the web build with the network down', () => {
+  let app: OpenApp | null = null;
+  let again: RunningSandbox | null = null;
+  const dirs: string[] = [];
+  afterEach(async () => {
+    await again?.close();
+    await app?.close();
+    for (const d of dirs) rmSync(d, { recursive: true, force: true });
+    app = again = null;
+  });
+
+  it('reopens the door workspace offline, admits from the list, sends the queue later; a new release takes over', async () => {
+    app = await openApp({ path: `/door/pass/${DEMO_DOOR_PASS}` });
+    const { page, sandbox } = app;
+    await byTestId(page, 'join.name').fill('Ann Lee');
+    const manifest = page.waitForResponse((r) => r.url().endsWith('/door-pass/manifest'));
+    await byTestId(page, 'join.start').click();
+    await byTestId(page, 'shell.screen').waitFor();
+    await manifest;
+    await offlineReady(page);
+
+    // The venue network dies: not only the API, the whole server is gone.
+    const { port, ctx } = sandbox;
+    await sandbox.close();
+    await page.reload();
+    await byTestId(page, 'shell.screen').waitFor();
+    await page.getByText('SCANNING AS ANN LEE').waitFor();
+
+    await manualEntry(page, DEMO_TICKETS.fresh);
+    await byTestId(page, 'scan.result')
+      .filter({ hasText: 'Checked offline · will sync' })
+      .waitFor();
+    await byTestId(page, 'scan.offline').filter({ hasText: '1 waiting to sync' }).waitFor();
+    expect(ctx.world.checkin.tickets.get(DEMO_TICKETS.fresh)?.checkedInAt).toBeNull();
+
+    // A reload while still offline keeps the queue.
+    await page.reload();
+    await byTestId(page, 'scan.offline').filter({ hasText: '1 waiting to sync' }).waitFor();
+
+    // The network returns: the queue is sent once, by the bar's button or by the tab's own
+    // retry, whichever comes first.
+    again = await startSandbox({ port, webRoot: WEB_ROOT, ctx });
+    await byTestId(page, 'scan.offline.sync')
+      .click({ timeout: 3_000 })
+      .catch(() => undefined);
+    await byTestId(page, 'scan.offline').waitFor({ state: 'detached', timeout: 40_000 });
+    expect(ctx.world.checkin.tickets.get(DEMO_TICKETS.fresh)?.checkedInAt).not.toBeNull();
+    const entries = ctx.world.checkin.log.filter((e) => e.token === DEMO_TICKETS.fresh);
+    expect(entries.map((e) => e.method)).toEqual(['offline']);
+
+    // A new release is served: the next visit runs it, not the cached bundle.
+    expect(await page.evaluate('window.__releaseMark ?? null')).toBeNull();
+    const next = newExport();
+    dirs.push(next);
+    await again.close();
+    again = await startSandbox({ port, webRoot: next, ctx });
+    await page.reload();
+    await page.waitForFunction('window.__releaseMark === "next"', undefined, { timeout: 20_000 });
+    await byTestId(page, 'shell.screen').waitFor();
+  });
+});
