@@ -411,6 +411,70 @@ describe('repositories fed hostile answers', () => {
   );
 });
 
+// ---- What the phone stored, read back ----------------------------------------------------
+
+const queueJson = {
+  pending: [
+    { token: 'T1', checked_in_at: '2025-07-05 19:45:10', name: 'Ana' },
+    { token: 'T3', checked_in_at: 'yesterday', name: 'Cy' },
+  ],
+};
+
+describe('stored files of any content', () => {
+  it('leave the offline store loading, deciding and queueing without a foreign failure', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        hostileJsonText(manifestJson),
+        hostileJsonText(queueJson),
+        async (manifestText, queueText) => {
+          const files = new Map([
+            [FileOfflineStorage.fileName('manifest_101'), wire(manifestText)],
+            [FileOfflineStorage.fileName('queue_101'), wire(queueText)],
+          ]);
+          const store = new OfflineCheckinStore(
+            101,
+            new FileOfflineStorage(() => memoryDirectory(files)),
+          );
+          let escaped: string | null = null;
+          try {
+            await within(CALL_LIMIT_MS, store.load());
+            readAll([
+              store.manifest,
+              ...store.pending,
+              store.decide('T1', en),
+              store.decideQueued('T3', en),
+            ]);
+            await within(CALL_LIMIT_MS, store.enqueue('T2', 'Ben'));
+          } catch (error) {
+            escaped = foreign(error);
+          } finally {
+            store.dispose();
+          }
+          if (escaped !== null) throw new Error(`escaped from the store: ${escaped}`);
+        },
+      ),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('leave a stored door session readable or absent', async () => {
+    await fc.assert(
+      fc.asyncProperty(hostileJsonText(joinJson), async (text) => {
+        const secure = new MemoryKeyValue();
+        await secure.setItem('door_session', wire(text));
+        let escaped: string | null = null;
+        try {
+          readAll(DoorSession.fromJson(await new TokenStore(secure).readDoor()));
+        } catch (error) {
+          escaped = foreign(error);
+        }
+        if (escaped !== null) throw new Error(`escaped from the stored session: ${escaped}`);
+      }),
+      { numRuns: READER_RUNS },
+    );
+  });
+});
+
 // ---- Answers nested deeper than a recursion survives -------------------------------------
 
 describe('an answer nested 20,000 levels deep', () => {
