@@ -102,6 +102,24 @@ describe('scan tab in the browser', () => {
     expect(third.checkedInAt).not.toBeNull();
   });
 
+  it('opens the manual entry while a camera scan is still waiting for the server', async () => {
+    const { page, sandbox, ticket, scans } = await openScanTab();
+    const fresh = ticket(DEMO_TICKETS.fresh);
+    const typed = ticket(DEMO_TICKETS.party[3]);
+    sandbox.ctx.slowDelayMs = 3000;
+    setSwitches(app!, { slow: true });
+    await showCode(page, fresh.token);
+    await byTestId(page, 'scan.busy').waitFor();
+    await showCode(page, null);
+    // The busy cover dims the picture but lets the button through, long before the answer.
+    await byTestId(page, 'scan.manual.open').click({ timeout: 1000 });
+    await byTestId(page, 'scan.manual.input').fill(typed.token);
+    await byTestId(page, 'scan.manual.submit').click();
+    setSwitches(app!, { slow: false });
+    await bannerSays(page, typed.name);
+    expect(scans.map((s) => s.method)).toEqual(['camera', 'manual']);
+  });
+
   it('admits from the guest list while the network is down and sends the check-in when it is back', async () => {
     const { page, sandbox, ticket } = await openScanTab();
     const fresh = ticket(DEMO_TICKETS.fresh);

@@ -450,6 +450,26 @@ describe('undo and check-out', () => {
 });
 
 describe('manual entry', () => {
+  it('takes a typed code while a camera scan is still under way', async () => {
+    const tab = await openTab();
+    const answer = gate();
+    tab.server.hold = answer.promise;
+    await tab.detect('ANA1');
+    expect(screen.getByTestId('scan.busy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('scan.manual.open'));
+    fireEvent.changeText(screen.getByTestId('scan.manual.input'), 'BO22');
+    await act(async () => fireEvent.press(screen.getByTestId('scan.manual.submit')));
+    await settle();
+    expect(tab.server.scans().map((r) => r.data)).toEqual([
+      { token: 'ANA1', method: 'camera' },
+      { token: 'BO22', method: 'manual' },
+    ]);
+    tab.server.hold = null;
+    answer.open();
+    await settle(600);
+    expect(screen.queryByTestId('scan.busy')).toBeNull();
+  });
+
   it.each([
     {
       name: 'the Check in button',
