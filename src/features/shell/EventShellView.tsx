@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -9,7 +10,7 @@ import {
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL } from '../../l10n/catalogue';
 import { BrandTitle } from '../../shared/BrandTitle';
@@ -45,7 +46,11 @@ const ICON_SIZE = 26;
 export function EventShellView(props: EventShellViewProps) {
   const l = useL();
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
   const { tabs, selected, leave } = props;
+  // With the bottom bar below them, the tabs no longer reach the phone's bottom edge.
+  const withBar = tabs.length >= 2;
+  const tabInsets = useMemo(() => (withBar ? { ...insets, bottom: 0 } : insets), [withBar, insets]);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="shell.screen">
       <TopBar onBack={props.onBack}>
@@ -73,19 +78,21 @@ export function EventShellView(props: EventShellViewProps) {
         <NoAccess onCheckAgain={props.onCheckAgain} />
       ) : (
         <>
-          <View style={styles.body}>
-            {tabs.map((tab, i) => (
-              <View
-                key={tab.id}
-                style={[StyleSheet.absoluteFill, i === selected ? null : styles.hidden]}
-                testID={`shell.tab.${tab.id}`}
-                accessibilityElementsHidden={i !== selected}
-                importantForAccessibility={i === selected ? 'auto' : 'no-hide-descendants'}
-              >
-                {tab.builder(i === selected)}
-              </View>
-            ))}
-          </View>
+          <SafeAreaInsetsContext.Provider value={tabInsets}>
+            <View style={styles.body}>
+              {tabs.map((tab, i) => (
+                <View
+                  key={tab.id}
+                  style={[StyleSheet.absoluteFill, i === selected ? null : styles.hidden]}
+                  testID={`shell.tab.${tab.id}`}
+                  accessibilityElementsHidden={i !== selected}
+                  importantForAccessibility={i === selected ? 'auto' : 'no-hide-descendants'}
+                >
+                  {tab.builder(i === selected)}
+                </View>
+              ))}
+            </View>
+          </SafeAreaInsetsContext.Provider>
           {tabs.length >= 2 ? (
             <TabBar tabs={tabs} selected={selected} onSelect={props.onSelect} />
           ) : null}
