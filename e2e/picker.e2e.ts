@@ -122,6 +122,41 @@ describe('event picker in the browser', () => {
     await byTestId(page, 'shell.screen').waitFor();
   });
 
+  it('picks a date range in the sheet and sends it as two days', async () => {
+    app = await openApp({
+      before: async ({ page, sandbox }) => {
+        await seedSecureStore(page, { api_token: createStaffToken(sandbox) });
+      },
+    });
+    const { page, sandbox } = app;
+    await byTestId(page, 'picker.event.101').waitFor();
+    await byTestId(page, 'picker.filters').click();
+    await byTestId(page, 'sheet.dates.pick').click();
+    // Typed in, month first as the English picker reads dates.
+    const now = new Date();
+    const month = now.getMonth() + 1;
+    const typed = (d: number) => `${String(month).padStart(2, '0')}/0${d}/${now.getFullYear()}`;
+    await page.getByLabel('Type in date').click();
+    const fields = page.getByRole('textbox').filter({ visible: true });
+    const count = await fields.count();
+    await fields.nth(count - 2).fill(typed(7));
+    await fields.nth(count - 1).fill(typed(9));
+    await page.getByText('Save', { exact: true }).click();
+    await eventually(
+      () => byTestId(page, 'sheet.dates.label').innerText(),
+      `7.${month}.${now.getFullYear()} \u2013 9.${month}.${now.getFullYear()}`,
+    );
+    await byTestId(page, 'sheet.apply').click();
+    await eventually(() => eventListState(sandbox.ctx).queries.length, 2);
+    const day = (d: number) =>
+      `${now.getFullYear()}-${String(month).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+    expect([...eventListState(sandbox.ctx).queries[1]!]).toEqual([
+      ['from', day(7)],
+      ['to', day(9)],
+    ]);
+    await expect(byTestId(page, 'picker.filters.badge').innerText()).resolves.toBe('1');
+  });
+
   it('clears the search without asking the server again', async () => {
     app = await openApp({
       before: async ({ page, sandbox }) => {

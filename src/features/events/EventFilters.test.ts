@@ -356,6 +356,13 @@ describe('EventFilters values', () => {
     expect(f.advancedCount).toBe(count);
   });
 
+  it('keeps only the day of a range end given at the end of its day', () => {
+    // The date picker hands the last day back at 23:59:59.999.
+    const f = d.copyWith({ to: () => new Date(2025, 2, 9, 23, 59, 59, 999) });
+    expect(f.to).toEqual(local(2025, 3, 9));
+    expect(f.toQuery()).toEqual({ to: '2025-03-09' });
+  });
+
   it('keeps statuses in the order they were chosen', () => {
     const f = d.copyWith({ statuses: ['draft'] });
     const g = f.copyWith({ statuses: [...f.statuses, 'free'] });
