@@ -22,7 +22,9 @@ export function parseIsoDateTime(text: string | null | undefined): Date | null {
   }
   let date: Date;
   if (zone === undefined) {
-    date = new Date(year, month - 1, day, hour, minute, second, ms);
+    date = new Date(2000, 0, 1, hour, minute, second, ms);
+    // Set apart: the Date constructor reads years 0 to 99 as 1900 to 1999.
+    date.setFullYear(year, month - 1, day);
     if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
       return null;
     }
@@ -36,10 +38,10 @@ export function parseIsoDateTime(text: string | null | undefined): Date | null {
       if (oh > 23 || om > 59) return null;
       offsetMinutes = sign * (oh * 60 + om);
     }
-    const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
-    const check = new Date(Date.UTC(year, month - 1, day));
-    if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
-    date = new Date(utc - offsetMinutes * 60_000);
+    const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
+    utc.setUTCFullYear(year, month - 1, day);
+    if (utc.getUTCMonth() !== month - 1 || utc.getUTCDate() !== day) return null;
+    date = new Date(utc.getTime() - offsetMinutes * 60_000);
   }
   return Number.isNaN(date.getTime()) ? null : date;
 }
