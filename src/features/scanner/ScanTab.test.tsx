@@ -688,6 +688,34 @@ describe('offline', () => {
   });
 });
 
+describe('life of the tab', () => {
+  it('follows check-ins queued elsewhere in the workspace', async () => {
+    const tab = await openTab({ storedList: true });
+    expect(screen.queryByTestId('scan.offline')).toBeNull();
+    await act(() => tab.store.enqueue('BO22', 'Bo'));
+    expect(
+      within(screen.getByTestId('scan.offline')).getByText('1 waiting to sync · Back online.'),
+    ).toBeTruthy();
+  });
+
+  it('closed mid-scan: stops listening, and the late answer changes nothing on screen', async () => {
+    const tab = await openTab();
+    expect(tab.connectivity.listenerCount).toBe(1);
+    const answer = gate();
+    tab.server.hold = answer.promise;
+    await tab.detect('ANA1');
+    tab.view.unmount();
+    expect(tab.connectivity.listenerCount).toBe(0);
+    tab.server.hold = null;
+    answer.open();
+    await settle(10_000);
+    // The scan itself went through; only the screen is gone.
+    expect(tab.server.tickets.get('ANA1')?.inside).toBe(true);
+    expect(tab.server.count('/stats')).toBe(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
 describe('counts', () => {
   it('shows the server count on opening and after each online result, not after an offline one', async () => {
     const tab = await openTab({ storedList: true });
