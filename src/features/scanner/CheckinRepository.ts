@@ -56,7 +56,8 @@ export class CheckinRepository {
 
   /**
    * Checks the raw code in. When no answer arrives, the phone decides from its guest list
-   * and an admitted guest is queued on disk before the result returns.
+   * and an admitted guest is queued on disk before the result returns. A ticket still in the
+   * phone's offline queue is answered from it (`queued`), network or not.
    */
   async scan(token: string, strings: L, method: string): Promise<ScanResult> {
     // Admitted offline here and not sent yet: the server would let the ticket in a second time.
@@ -104,7 +105,7 @@ export class CheckinRepository {
       if (answer === null) throw error;
       result = answer;
     }
-    if (result.status === 'valid' && result.checkedOut) this.offline.noteOnline(token, false);
+    if (result.status === 'valid' && result.checkedOut) this.offline.noteOutside(token);
     return result;
   }
 

@@ -20,13 +20,14 @@ export interface OfflineCheckinStoreOptions {
 export const MANIFEST_MAX_AGE_MS = 12 * 60 * 60 * 1000;
 
 const TICKET_LINK = /\/tickets\/([A-Za-z0-9]+)/;
+const ignore = () => undefined;
+/** A stored queue that is there but cannot be read. */
+const UNREADABLE: unique symbol = Symbol('unreadable');
 
 /** What an online answer said about a ticket, and when. */
 interface OnlineMark extends InsideMark {
   readonly inside: boolean;
 }
-const ignore = () => undefined;
-const UNREADABLE: unique symbol = Symbol('unreadable');
 
 /**
  * Writes one key through the lanes. A request made while an earlier one of this store still
