@@ -2,6 +2,7 @@
 import { runEventsBenchmarks } from './bench/eventsBench';
 import { runLookupBenchmarks } from './bench/lookupBench';
 import { runOfflineBenchmarks, type Row } from './bench/offlineBench';
+import { runOrdersBenchmarks } from './bench/ordersBench';
 import { runScanBenchmarks } from './bench/scanBench';
 
 function time(ms: number): string {
@@ -31,6 +32,7 @@ async function main() {
     ...(await runLookupBenchmarks()),
     ...(await runEventsBenchmarks()),
     ...(await runScanBenchmarks()),
+    ...(await runOrdersBenchmarks()),
   ];
   process.stdout.write(`${table(rows)}\n`);
 }
