@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ApiClient } from '../../core/api/ApiClient';
@@ -329,6 +329,51 @@ describe('event picker', () => {
       expect(screen.queryByTestId('picker.event.1.status')).toBeNull();
     },
   );
+
+  it('builds the cards of a long list as they scroll into view', async () => {
+    const many = Array.from({ length: 400 }, (_, i) => ({
+      id: 1000 + i,
+      title: `Event ${String(i).padStart(3, '0')}`,
+    }));
+    serve(() => ({ json: many }));
+    renderPicker();
+    await loaded();
+    const first = cardIds();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(60);
+    expect(first.slice(0, 4)).toEqual([1000, 1001, 1002, 1003]);
+
+    // Scrolled far down, the cards there are built; those in between are not.
+    const list = screen.getByTestId('picker.list');
+    const size = { width: 412, height: 800 };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+    fireEvent(list, 'contentSizeChange', 412, 60_000);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 30_000 },
+        contentSize: { width: 412, height: 60_000 },
+        layoutMeasurement: size,
+      },
+    });
+    await waitFor(() => expect(cardIds().some((id) => id > 1100)).toBe(true));
+    expect(cardIds()).not.toContain(1100);
+    expect(cardIds().length).toBeLessThan(100);
+  });
+
+  it('refreshes with the filter in force; a failed refresh ends its indicator and says why', async () => {
+    serve(() => ({ json: all }));
+    renderPicker();
+    await loaded();
+    fireEvent.press(screen.getByTestId('picker.quick.week'));
+    await waitFor(() => expect(eventsRequests()).toHaveLength(2));
+    serve(() => ({ status: 500, json: { message: 'Try again in a minute.' } }));
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText('Try again in a minute.')).toBeTruthy();
+    expect(queryOf(eventsRequests()[2]!)).toEqual([['quick', 'week']]);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
 
   it('opens the tapped event in its workspace', async () => {
     serve(() => ({ json: all }));
