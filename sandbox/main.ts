@@ -26,7 +26,7 @@ async function main() {
     `  Check-in only: checkin@varenta.example / ${DEMO_PASSWORD}; no access: noaccess@varenta.example`,
     `  Door pass:  ${passLink} (expired: ${DEMO_EXPIRED_DOOR_PASS})`,
     `  Tickets:    ${DEMO_TICKETS.fresh} (outside), ${DEMO_TICKETS.inside} (inside), ${DEMO_TICKETS.refunded} (refunded)`,
-    `  Faults:     POST ${sandbox.url}/__sandbox/switches {"offline"|"slow"|"portal"|"serverError": true}`,
+    `  Faults:     POST ${sandbox.url}/__sandbox/switches {"offline"|"slow"|"portal"|"serverError"|"ticketTypesMissing"|"dropOrderAnswer": true}`,
     `              POST ${sandbox.url}/__sandbox/revoke (ends every session)`,
     `              POST ${sandbox.url}/__sandbox/end-door-passes (ends every door session)`,
     `              POST ${sandbox.url}/__sandbox/manifest-age {"hours": 13} (an old guest list)`,
