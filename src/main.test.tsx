@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { DEMO_DOOR_PASS, DEMO_PASSWORD } from '../sandbox/seed';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
@@ -101,5 +102,51 @@ describe('the first screen at each mount', () => {
     mount(root);
     await find('picker.screen');
     await waitFor(() => expect(screen.queryByTestId('app.loading')).toBeNull());
+  });
+});
+
+describe('door-pass links on Android', () => {
+  const link = `https://api.varenta.example/door/pass/${DEMO_DOOR_PASS}?from=chat`;
+  const spies: { mockRestore(): void }[] = [];
+  afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
+  const launchedWith = (url: string) =>
+    spies.push(jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url));
+
+  it('a launch link opens the join screen over sign-in once, not again after a rebuild', async () => {
+    launchedWith(link);
+    const root = appRoot(new MemoryKeyValue());
+    const first = mount(root);
+    await find('join.screen');
+    expect(screen.getByTestId('join.code').props.value).toBe(DEMO_DOOR_PASS);
+    first.unmount();
+
+    mount(root);
+    await find('login.screen');
+    expect(screen.queryByTestId('join.screen')).toBeNull();
+  });
+
+  it('a link that arrives while sign-in is shown opens the join screen with its code', async () => {
+    const handlers: ((event: { url: string }) => void)[] = [];
+    const spy = jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
+      handlers.push(handler as (typeof handlers)[number]);
+      return { remove: () => undefined } as ReturnType<typeof Linking.addEventListener>;
+    });
+    spies.push(spy);
+    mount(appRoot(new MemoryKeyValue()));
+    await find('login.screen');
+    act(() => handlers.forEach((deliver) => deliver({ url: link })));
+    await find('join.screen');
+    expect(screen.getByTestId('join.code').props.value).toBe(DEMO_DOOR_PASS);
+  });
+
+  it('a link is ignored while a session is in use', async () => {
+    launchedWith(link);
+    const storage = new MemoryKeyValue();
+    const token = sandbox.ctx.newToken();
+    sandbox.ctx.sessions.set(token, { kind: 'staff', token, userId: 1 });
+    storage.values.set('api_token', token);
+    mount(appRoot(storage));
+    await find('picker.screen');
+    expect(screen.queryByTestId('join.screen')).toBeNull();
   });
 });

@@ -15,6 +15,8 @@ export function forgetLaunchUrl(): void {}
 
 /** Links opened while the app is already running; returns the unsubscribe. */
 export function subscribeToLinks(listener: (url: string) => void): () => void {
-  const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
-  return () => subscription.remove();
+  // Test stand-ins of Linking may hand back no subscription.
+  const subscription = Linking.addEventListener('url', ({ url }) => listener(url)) as
+    { remove(): void } | undefined;
+  return () => subscription?.remove();
 }
