@@ -47,8 +47,8 @@ export class OrderItem {
   }
 
   static fromJson(obj: JsonObject): OrderItem {
-    // Read for its type only: nothing uses an item's id.
-    requireId(obj, 'an order item');
+    // Read for its type only: nothing uses an item's id, so any integer will do.
+    if (readInteger(obj, 'id') === null) throw new TypeError('"id" of an order item is missing');
     const token = readText(obj, 'token');
     const type = obj.ticket_type;
     const name =
