@@ -7,7 +7,7 @@ import {
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { DoorPassRepository } from '../features/door/DoorPassRepository';
 import { DoorSession } from '../features/door/DoorSession';
-import { DoorShellScreen } from '../features/door/doorShell';
+import { doorShell } from '../features/door/doorShell';
 import { JoinDoorScreen } from '../features/door/JoinDoorScreen';
 import { PassQrScanner } from '../features/door/PassQrScanner';
 import { scanPassQr, settlePassQr } from '../features/door/passQrRequest';
@@ -36,7 +36,7 @@ function DoorWorkspaceRoute({ route }: Props<'DoorWorkspace'>) {
   const { api, auth } = useRootServices();
   const session = useMemo(() => DoorSession.fromJson(route.params.session), [route.params.session]);
   if (!session) return <LoadingScreen />;
-  return <DoorShellScreen api={api} auth={auth} session={session} />;
+  return doorShell(api, auth, session);
 }
 
 function JoinDoorRoute({ navigation, route }: Props<'JoinDoor'>) {
