@@ -25,7 +25,7 @@ describe('ScannerColors', () => {
   });
 
   it('css keeps alpha when it is not opaque', () => {
-    expect(lightScannerColors.css('valid')).toBe('#16a34a');
+    expect(lightScannerColors.css('valid')).toBe('#107736');
     expect(lightScannerColors.css('muted')).toBe('#0000008a');
   });
 });

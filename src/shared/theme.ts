@@ -10,10 +10,12 @@ import { ScannerColors, cssColor, type Argb } from './ScannerColors';
 
 export const SEED: Argb = 0xff7c3aed;
 
+// The four verdict colours keep every banner line, the slightly transparent guest line too,
+// at 4.5:1 or more against their `textOn` ink.
 export const lightScannerColors = new ScannerColors({
-  valid: 0xff16a34a,
-  alreadyIn: 0xffca8a04,
-  rejected: 0xffdc2626,
+  valid: 0xff107736,
+  alreadyIn: 0xffd79304,
+  rejected: 0xffc62020,
   partial: 0xff7c3aed,
   inkOnLight: 0xff0b1220,
   inkOnDark: 0xffffffff,
@@ -32,8 +34,8 @@ export const lightScannerColors = new ScannerColors({
 export const darkScannerColors = new ScannerColors({
   valid: 0xff22c55e,
   alreadyIn: 0xffeab308,
-  rejected: 0xffef4444,
-  partial: 0xff8b5cf6,
+  rejected: 0xfff47c7c,
+  partial: 0xffae8ef9,
   inkOnLight: 0xff0b1220,
   inkOnDark: 0xffffffff,
   muted: 0xffa1a1aa,
