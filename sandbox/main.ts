@@ -30,6 +30,7 @@ async function main() {
     `              POST ${sandbox.url}/__sandbox/revoke (ends every session)`,
     `              POST ${sandbox.url}/__sandbox/end-door-passes (ends every door session)`,
     `              POST ${sandbox.url}/__sandbox/manifest-age {"hours": 13} (an old guest list)`,
+    `              POST ${sandbox.url}/__sandbox/event-list {"bare": true} (the event list of an older server)`,
   ];
   process.stdout.write(lines.join('\n') + '\n');
   // The pass as the organizer shows it: point the app's QR button at the screen.
