@@ -55,7 +55,6 @@ type Step =
   | { kind: 'clock'; ms: number }
   | { kind: 'restart'; crash: boolean };
 
-const netArb = fc.constantFrom<Network>('up', 'down', 'portal');
 const stepArb: fc.Arbitrary<Step> = fc.oneof(
   {
     weight: 6,
@@ -67,10 +66,10 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
     }),
   },
   {
-    weight: 3,
+    weight: 4,
     arbitrary: fc.record({
       kind: fc.constant('sync' as const),
-      net: fc.constantFrom<Network>('up', 'up', 'down', 'portal'),
+      net: fc.constantFrom<Network>('up', 'up', 'up', 'down', 'portal'),
     }),
   },
   {
@@ -82,7 +81,7 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
     }),
   },
   {
-    weight: 1,
+    weight: 2,
     arbitrary: fc.record({
       kind: fc.constant('undo' as const),
       withToken: fc.boolean(),
@@ -90,7 +89,7 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
     }),
   },
   {
-    weight: 2,
+    weight: 3,
     arbitrary: fc.record({
       kind: fc.constant('door' as const),
       token: fc.nat({ max: KNOWN.length - 1 }),
@@ -98,13 +97,22 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
     }),
   },
   { weight: 3, arbitrary: fc.constant({ kind: 'release' as const }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('download' as const), net: netArb }) },
   {
-    weight: 1,
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('download' as const),
+      net: fc.constantFrom<Network>('up', 'up', 'down', 'portal'),
+    }),
+  },
+  {
+    weight: 3,
     arbitrary: fc.record({
       kind: fc.constant('clock' as const),
       // Seconds apart (a list made after a mark), or hours (a list growing old).
-      ms: fc.oneof(fc.integer({ min: 0, max: 60_000 }), fc.integer({ min: 0, max: 7 * 3_600_000 })),
+      ms: fc.oneof(
+        { weight: 3, arbitrary: fc.integer({ min: 0, max: 60_000 }) },
+        { weight: 1, arbitrary: fc.integer({ min: 0, max: 7 * 3_600_000 }) },
+      ),
     }),
   },
   {
@@ -652,11 +660,11 @@ const examples: [Step[], Plan[]][] = [
   ],
 ];
 
-// 200 sessions of 5 to 40 steps: some 4,500 steps per run. PROPERTY_SEED replays a failure.
+// 200 sessions of 5 to 40 steps: some 4,000 steps per run. PROPERTY_SEED replays a failure.
 it('never loses, doubles or re-admits an offline admission', async () => {
   await fc.assert(
     fc.asyncProperty(
-      fc.array(stepArb, { minLength: 5, maxLength: 40 }),
+      fc.array(stepArb, { minLength: 5, maxLength: 40, size: 'max' }),
       fc.array(planArb, { minLength: 1, maxLength: 6 }),
       runSession,
     ),
