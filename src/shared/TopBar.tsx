@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useThemeExtras } from './useScannerColors';
@@ -8,7 +9,9 @@ export function TopBar({ children, onBack }: { children: ReactNode; onBack?: () 
   const extras = useThemeExtras();
   return (
     <Appbar.Header style={{ backgroundColor: extras.topBar }} elevated={false}>
-      {onBack ? <Appbar.BackAction color={extras.onTopBar} onPress={onBack} /> : null}
+      {onBack ? (
+        <Appbar.BackAction color={extras.onTopBar} onPress={onBack} style={styles.target} />
+      ) : null}
       {children}
     </Appbar.Header>
   );
@@ -30,6 +33,12 @@ export function TopBarAction(props: {
       accessibilityLabel={props.label}
       testID={props.testID}
       disabled={props.disabled}
+      style={styles.target}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // The toolkit's icon buttons are 40 dp, and their slop cannot reach past that box.
+  target: { width: 48, height: 48, borderRadius: 24 },
+});
