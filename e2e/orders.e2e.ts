@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from 'playwright-core';
 
 import { DEMO_BOX_OFFICE_GUEST, DEMO_TICKETS } from '../sandbox/seedCheckin';
@@ -5,8 +6,9 @@ import { byTestId, createStaffToken, openApp, seedSecureStore, type OpenApp } fr
 
 const VIP = 1013;
 
-async function openAsStaff(): Promise<OpenApp> {
+async function openAsStaff(colorScheme: 'light' | 'dark' = 'light'): Promise<OpenApp> {
   return openApp({
+    colorScheme,
     before: async ({ page, sandbox }) => {
       await seedSecureStore(page, { api_token: createStaffToken(sandbox) });
     },
@@ -16,6 +18,14 @@ async function openAsStaff(): Promise<OpenApp> {
 /** Waits for the bottom message to say this. */
 function snackSays(page: Page, text: string) {
   return byTestId(page, 'app.snack').filter({ hasText: text }).waitFor();
+}
+
+/** Accessibility rules broken inside one screen, by rule id. */
+async function axeViolations(page: Page, root: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include(`[data-testid="${root}"]`).analyze();
+  return result.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
 }
 
 /** The query of an order search of event 101, or null for any other request. */
@@ -156,4 +166,30 @@ describe('orders in the browser', () => {
     await byTestId(page, 'orders.search.clear').click();
     await byTestId(page, 'orders.row.open').first().waitFor();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'the tab, an order and its sheet keep the accessibility rules (%s)',
+    async (scheme) => {
+      app = await openAsStaff(scheme);
+      const { page, sandbox } = app;
+      const order = sandbox.ctx.world.checkin.orders.find(
+        (o) => o.tokens[0] === DEMO_TICKETS.boxOffice[0],
+      )!;
+      await byTestId(page, 'picker.event.101').click();
+      await byTestId(page, 'shell.tabbar.orders').click();
+      await byTestId(page, 'orders-state-filter').waitFor();
+      await byTestId(page, 'orders.search.input').fill(order.reference);
+      await byTestId(page, 'orders.search.clear').waitFor();
+      await expect(axeViolations(page, 'orders.screen')).resolves.toEqual([]);
+      await byTestId(page, 'orders.row.open')
+        .filter({ hasText: `${order.reference} ·` })
+        .click();
+      await byTestId(page, 'order.detail.summary').waitFor();
+      // The body: the top bar is the one every page shares.
+      await expect(axeViolations(page, 'order.detail.body')).resolves.toEqual([]);
+      await byTestId(page, 'order.tickets.add').click();
+      await byTestId(page, `order.sheet.type.${VIP}.more`).click();
+      await expect(axeViolations(page, 'order.sheet')).resolves.toEqual([]);
+    },
+  );
 });

@@ -26,7 +26,11 @@ import { TopBar } from '../../shared/TopBar';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 import type { OrderTicketType } from '../events/OrderTicketType';
 import type { Order, OrderItem } from './Order';
-import { TicketQtyList } from './TicketQtyList';
+import { silentGlyph, TicketQtyList } from './TicketQtyList';
+
+const saveGlyph = silentGlyph('content-save');
+const mailGlyph = silentGlyph('email');
+const plusGlyph = silentGlyph('plus');
 
 /** The open add-tickets sheet: its types, the counts chosen in it and how it closes. */
 export interface AddTicketsSheet {
@@ -179,6 +183,7 @@ export function OrderDetailView(props: OrderDetailViewProps) {
         <TextInput
           mode="outlined"
           label={l.name}
+          accessibilityLabel={l.name}
           value={props.name}
           onChangeText={props.onName}
           style={[styles.field, { backgroundColor: extras.fieldFill }]}
@@ -187,6 +192,7 @@ export function OrderDetailView(props: OrderDetailViewProps) {
         <TextInput
           mode="outlined"
           label={l.email}
+          accessibilityLabel={l.email}
           value={props.email}
           onChangeText={props.onEmail}
           keyboardType="email-address"
@@ -198,6 +204,7 @@ export function OrderDetailView(props: OrderDetailViewProps) {
         <TextInput
           mode="outlined"
           label={l.phone}
+          accessibilityLabel={l.phone}
           value={props.phone}
           onChangeText={props.onPhone}
           keyboardType="phone-pad"
@@ -207,7 +214,7 @@ export function OrderDetailView(props: OrderDetailViewProps) {
         <View style={styles.buttons}>
           <Button
             mode="outlined"
-            icon="content-save"
+            icon={saveGlyph}
             disabled={busy}
             onPress={props.onSave}
             style={styles.half}
@@ -218,7 +225,7 @@ export function OrderDetailView(props: OrderDetailViewProps) {
           {hasEmail ? (
             <Button
               mode="outlined"
-              icon="email"
+              icon={mailGlyph}
               disabled={busy}
               onPress={props.onResend}
               style={styles.half}
@@ -232,7 +239,12 @@ export function OrderDetailView(props: OrderDetailViewProps) {
         <View style={styles.ticketsHead}>
           <Text style={styles.heading}>{l.tickets}</Text>
           {props.canAddTickets ? (
-            <Button icon="plus" disabled={busy} onPress={props.onAdd} testID="order.tickets.add">
+            <Button
+              icon={plusGlyph}
+              disabled={busy}
+              onPress={props.onAdd}
+              testID="order.tickets.add"
+            >
               {l.add}
             </Button>
           ) : null}
@@ -264,9 +276,16 @@ export function OrderDetailView(props: OrderDetailViewProps) {
           testID="order.detail.title"
         />
       </TopBar>
-      <View style={styles.body}>
+      <View style={styles.body} testID="order.detail.body">
         {body}
-        {busy ? <ProgressBar indeterminate style={styles.busy} testID="order.detail.busy" /> : null}
+        {busy ? (
+          <ProgressBar
+            indeterminate
+            accessibilityLabel={order?.reference ?? l.order}
+            style={styles.busy}
+            testID="order.detail.busy"
+          />
+        ) : null}
       </View>
       <Modal
         visible={props.sheet !== null}

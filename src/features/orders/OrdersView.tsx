@@ -25,6 +25,10 @@ import { cssColor, type Argb, type ScannerColors } from '../../shared/ScannerCol
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 import type { CheckinCounts, Order } from './Order';
 import { checkinStateLabel, checkinStates, type CheckinState } from './OrderProgress';
+import { silentGlyph } from './TicketQtyList';
+
+const searchGlyph = silentGlyph('magnify');
+const clearGlyph = silentGlyph('close');
 
 /** Every row has this height, its 1-pixel divider included, so the list can place rows unseen. */
 export const ORDER_ROW_HEIGHT = 73;
@@ -162,7 +166,7 @@ export function OrdersView({ ref, ...props }: OrdersViewProps) {
   const { counts } = props;
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="orders.screen">
       <TextInput
         mode="outlined"
         dense
@@ -175,11 +179,20 @@ export function OrdersView({ ref, ...props }: OrdersViewProps) {
         autoCapitalize="none"
         autoCorrect={false}
         testID="orders.search.input"
-        left={<TextInput.Icon icon="magnify" />}
+        left={
+          // Only a sign: the field itself carries the label.
+          <TextInput.Icon
+            icon={searchGlyph}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            focusable={false}
+            tabIndex={-1}
+          />
+        }
         right={
           props.query !== '' ? (
             <TextInput.Icon
-              icon="close"
+              icon={clearGlyph}
               onPress={props.onClear}
               accessibilityLabel={l.clearSearch}
               testID="orders.search.clear"
@@ -213,7 +226,13 @@ export function OrdersView({ ref, ...props }: OrdersViewProps) {
         </ScrollView>
       ) : null}
       <View style={styles.progressSlot}>
-        {props.loading ? <ProgressBar indeterminate testID="orders.list.loading" /> : null}
+        {props.loading ? (
+          <ProgressBar
+            indeterminate
+            accessibilityLabel={l.tabOrders}
+            testID="orders.list.loading"
+          />
+        ) : null}
       </View>
       <FlatList
         ref={ref}
