@@ -56,6 +56,11 @@ export interface L {
   readonly waitingToSync: string;
   readonly offline: string;
   readonly tokenHint: string;
+  readonly guestLookupHint: string;
+  readonly guestLookupNoList: string;
+  readonly guestLookupNone: string;
+  readonly guestInside: string;
+  readonly guestOutside: string;
   readonly enterCodeManually: string;
   readonly manual: string;
   checkedInOfTotal(checkedIn: number, total: number): string;

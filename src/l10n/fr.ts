@@ -60,6 +60,12 @@ export const fr: L = {
   waitingToSync: 'En attente de synchronisation',
   offline: 'Hors ligne',
   tokenHint: 'Code du billet ou BK-…',
+  guestLookupHint: "…ou au moins deux lettres du nom d'un invité.",
+  guestLookupNoList:
+    "Pas encore de liste d'invités sur ce téléphone : impossible de chercher un nom.",
+  guestLookupNone: 'Aucun invité de la liste ne correspond.',
+  guestInside: "À l'intérieur",
+  guestOutside: 'Pas encore entré',
   enterCodeManually: 'Saisir le code manuellement',
   manual: 'Manuel',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} validés`,

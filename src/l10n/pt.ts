@@ -59,6 +59,12 @@ export const pt: L = {
   waitingToSync: 'Aguardando sincronização',
   offline: 'Offline',
   tokenHint: 'Código do ingresso ou BK-…',
+  guestLookupHint: '…ou pelo menos duas letras do nome de um convidado.',
+  guestLookupNoList:
+    'Ainda não há lista de convidados neste telefone — não é possível procurar nomes.',
+  guestLookupNone: 'Nenhum convidado da lista corresponde.',
+  guestInside: 'Dentro',
+  guestOutside: 'Ainda não entrou',
   enterCodeManually: 'Digitar código manualmente',
   manual: 'Manual',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} com check-in`,

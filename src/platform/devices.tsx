@@ -86,8 +86,11 @@ export interface Connectivity {
 
 /** Keystrokes that reach no text field: a keyboard-wedge scanner, or a person at a keyboard. */
 export interface HardwareKeys {
-  /** Each key: one character, or "Enter"; `at` in milliseconds. */
-  subscribe(listener: (key: string, at: number) => void): () => void;
+  /**
+   * Each key: one character, or "Enter"; `at` in milliseconds. A listener that returns true
+   * took the key as part of a scan, so the page does not also act on it.
+   */
+  subscribe(listener: (key: string, at: number) => boolean): () => void;
   /** Rendered by the screen that listens; on Android it holds the focus the keys need. */
   Catcher: ComponentType<{ enabled: boolean }>;
 }

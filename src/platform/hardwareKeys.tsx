@@ -3,7 +3,7 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import type { HardwareKeys } from './devices';
 
-type Listener = (key: string, at: number) => void;
+type Listener = (key: string, at: number) => boolean;
 const listeners = new Set<Listener>();
 
 function emit(key: string): void {

@@ -11,8 +11,9 @@ export const hardwareKeys: HardwareKeys = {
   subscribe(listener) {
     const onKey = (e: KeyboardEvent) => {
       if (e.ctrlKey || e.altKey || e.metaKey || inField(e.target)) return;
-      if (e.key === 'Enter') listener('Enter', e.timeStamp);
-      else if (e.key.length === 1) listener(e.key, e.timeStamp);
+      const key = e.key === 'Enter' ? 'Enter' : e.key.length === 1 ? e.key : null;
+      // A scanner's Enter must not also press whatever button has the focus.
+      if (key !== null && listener(key, e.timeStamp)) e.preventDefault();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);

@@ -1,17 +1,34 @@
 import { useState } from 'react';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { useL } from '../../l10n/catalogue';
+import { useScannerColors } from '../../shared/useScannerColors';
+import { GUEST_LOOKUP_MIN_CHARS } from './offline/GuestLookup';
+
+/** One guest of the downloaded list that a typed name matches. */
+export interface GuestMatch {
+  token: string;
+  name: string;
+  ticket: string | null;
+  inside: boolean;
+}
 
 export interface ManualEntryDialogProps {
   visible: boolean;
   /** Closed: with the typed code trimmed of surrounding white space, or null when cancelled. */
   onClose: (code: string | null) => void;
+  /** The guests whose name matches; null when the phone has no guest list. */
+  searchGuests?: (query: string) => readonly GuestMatch[] | null;
 }
 
-/** For codes the camera cannot read: a ticket token or a booking reference typed by hand. */
-export function ManualEntryDialog({ visible, onClose }: ManualEntryDialogProps) {
+/**
+ * For codes the camera cannot read: a ticket token or a booking reference typed by hand, or a
+ * guest found by name on the downloaded list when the ticket is not at hand.
+ */
+export function ManualEntryDialog({ visible, onClose, searchGuests }: ManualEntryDialogProps) {
   const l = useL();
+  const c = useScannerColors();
   const [text, setText] = useState('');
   // Each opening starts with an empty field.
   const close = (code: string | null) => {
@@ -19,6 +36,9 @@ export function ManualEntryDialog({ visible, onClose }: ManualEntryDialogProps) 
     onClose(code);
   };
   const submit = () => close(text.trim());
+  const query = text.trim();
+  const searching = searchGuests !== undefined && query.length >= GUEST_LOOKUP_MIN_CHARS;
+  const guests = searching ? searchGuests(query) : null;
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => close(null)} testID="scan.manual">
@@ -29,13 +49,59 @@ export function ManualEntryDialog({ visible, onClose }: ManualEntryDialogProps) 
             value={text}
             onChangeText={setText}
             placeholder={l.tokenHint}
+            accessibilityLabel={l.enterCodeManually}
             autoFocus
             autoCapitalize="characters"
             autoCorrect={false}
             returnKeyType="done"
             onSubmitEditing={submit}
           />
+          {searchGuests ? (
+            <Text variant="bodySmall" style={[styles.hint, { color: c.css('muted') }]}>
+              {l.guestLookupHint}
+            </Text>
+          ) : null}
         </Dialog.Content>
+        {searching ? (
+          <Dialog.ScrollArea style={styles.area}>
+            {guests === null ? (
+              <Text style={styles.note} testID="scan.manual.noList">
+                {l.guestLookupNoList}
+              </Text>
+            ) : guests.length === 0 ? (
+              <Text style={styles.note} testID="scan.manual.noGuest">
+                {l.guestLookupNone}
+              </Text>
+            ) : (
+              <ScrollView keyboardShouldPersistTaps="handled">
+                {guests.map((g, i) => (
+                  <TouchableRipple
+                    key={g.token}
+                    onPress={() => close(g.token)}
+                    accessibilityRole="button"
+                    testID={`scan.manual.guest.${String(i)}`}
+                    style={styles.guest}
+                  >
+                    <View>
+                      <Text variant="titleSmall" numberOfLines={1}>
+                        {g.name}
+                      </Text>
+                      <Text
+                        variant="bodySmall"
+                        numberOfLines={1}
+                        style={{ color: g.inside ? c.css('onSuccessSoft') : c.css('muted') }}
+                      >
+                        {[g.ticket, g.inside ? l.guestInside : l.guestOutside]
+                          .filter((p) => p !== null && p !== '')
+                          .join(' · ')}
+                      </Text>
+                    </View>
+                  </TouchableRipple>
+                ))}
+              </ScrollView>
+            )}
+          </Dialog.ScrollArea>
+        ) : null}
         <Dialog.Actions>
           <Button testID="scan.manual.cancel" onPress={() => close(null)}>
             {l.cancel}
@@ -48,3 +114,10 @@ export function ManualEntryDialog({ visible, onClose }: ManualEntryDialogProps) 
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  hint: { marginTop: 6 },
+  area: { maxHeight: 280, paddingHorizontal: 0 },
+  note: { paddingHorizontal: 24, paddingVertical: 12 },
+  guest: { minHeight: 48, paddingHorizontal: 24, paddingVertical: 8, justifyContent: 'center' },
+});

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ApiException, NO_CONNECTION } from '../../core/api/ApiException';
 import type { Json, JsonObject } from '../../core/json';
-import { DevicesProvider, type Devices } from '../../platform/devices';
+import { DevicesProvider, type Devices, type HardwareKeys } from '../../platform/devices';
 import type { ApiResponse } from '../../core/api/ApiClient';
 import { darkScannerColors, lightScannerColors, AppTheme } from '../../shared/theme';
 import type { ScannerColorName } from '../../shared/ScannerColors';
@@ -139,6 +139,29 @@ class FakeDoorServer implements CheckinApi {
   }
 }
 
+/** Keys that reach no field, as a keyboard-wedge scanner or a person would type them. */
+class FakeKeys implements HardwareKeys {
+  private readonly listeners = new Set<(key: string, at: number) => boolean>();
+  readonly taken: string[] = [];
+  Catcher = () => null;
+
+  subscribe(listener: (key: string, at: number) => boolean) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Each character `gap` ms after the last, then Enter. */
+  type(text: string, gap: number): void {
+    let at = Date.now();
+    for (const key of [...text, 'Enter']) {
+      for (const l of [...this.listeners]) if (l(key, at)) this.taken.push(key);
+      at += gap;
+    }
+  }
+}
+
 const GUESTS: Record<string, Ticket> = {
   ANA1: { name: 'Ana', ticket: 'Standing', inside: false },
   BO22: { name: 'Bo', ticket: 'Standing', inside: false },
@@ -190,6 +213,7 @@ async function openTab(options: Options = {}) {
   const sounds = new FakeSounds(log);
   const connectivity = new FakeConnectivity();
   const camera = new FakeCamera();
+  const keys = new FakeKeys();
   const devices: Partial<Devices> = {
     camera,
     haptics,
@@ -197,6 +221,7 @@ async function openTab(options: Options = {}) {
     connectivity,
     keepAwake: new FakeKeepAwake(),
     appLifecycle: new FakeAppLifecycle(),
+    hardwareKeys: keys,
   };
   const ui = (active: boolean) => (
     <DevicesProvider devices={devices}>
@@ -215,6 +240,7 @@ async function openTab(options: Options = {}) {
     sounds,
     connectivity,
     camera,
+    keys,
     view,
     setActive: async (active: boolean) => {
       view.rerender(ui(active));
@@ -500,6 +526,81 @@ describe('manual entry', () => {
     fireEvent.press(screen.getByTestId('scan.manual.open'));
     fireEvent.changeText(screen.getByTestId('scan.manual.input'), text);
     await act(async () => fireEvent.press(screen.getByTestId(button)));
+    await settle();
+    expect(tab.server.scans()).toEqual([]);
+  });
+});
+
+describe('guests by name', () => {
+  it('lists the guests a typed name matches, and a tap checks that ticket in by hand', async () => {
+    const tab = await openTab({ storedList: true });
+    fireEvent.press(screen.getByTestId('scan.manual.open'));
+    fireEvent.changeText(screen.getByTestId('scan.manual.input'), 'c');
+    expect(screen.queryByTestId('scan.manual.guest.0')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('scan.manual.input'), 'CY');
+    expect(screen.getByTestId('scan.manual.guest.0')).toHaveTextContent('CyVIP · Inside');
+    fireEvent.changeText(screen.getByTestId('scan.manual.input'), 'ana');
+    expect(screen.getByTestId('scan.manual.guest.0')).toHaveTextContent(
+      'AnaStanding · Not inside yet',
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('scan.manual.guest.0')));
+    await settle();
+    expect(tab.server.scans().map((r) => r.data)).toEqual([{ token: 'ANA1', method: 'manual' }]);
+    expect(bannerText()).toContain('Ana');
+  });
+
+  it('offline, a guest found by name is admitted from the list and counted inside after', async () => {
+    const tab = await openTab({ storedList: true, online: false });
+    fireEvent.press(screen.getByTestId('scan.manual.open'));
+    fireEvent.changeText(screen.getByTestId('scan.manual.input'), 'bo');
+    await act(async () => fireEvent.press(screen.getByTestId('scan.manual.guest.0')));
+    await settle();
+    expect(bannerText()).toContain('Checked offline · will sync');
+    expect(tab.store.pending.map((p) => p.token)).toEqual(['BO22']);
+    await settle(600);
+    fireEvent.press(screen.getByTestId('scan.manual.open'));
+    fireEvent.changeText(screen.getByTestId('scan.manual.input'), 'bo');
+    expect(screen.getByTestId('scan.manual.guest.0')).toHaveTextContent('BoStanding · Inside');
+  });
+
+  it.each([
+    { name: 'the phone has no guest list', storedList: false, says: 'scan.manual.noList' },
+    { name: 'no guest matches', storedList: true, says: 'scan.manual.noGuest' },
+  ])('says so when $name', async ({ storedList, says }) => {
+    await openTab({ online: false, storedList });
+    fireEvent.press(screen.getByTestId('scan.manual.open'));
+    fireEvent.changeText(screen.getByTestId('scan.manual.input'), 'zed');
+    expect(screen.getByTestId(says)).toBeTruthy();
+    expect(screen.queryByTestId('scan.manual.guest.0')).toBeNull();
+  });
+});
+
+describe('hardware scanners typing the code', () => {
+  it('takes a fast burst ending in Enter as a camera code, with the same window and busy rule', async () => {
+    const tab = await openTab();
+    act(() => tab.keys.type('BO22', 5));
+    await settle();
+    expect(tab.server.scans().map((r) => r.data)).toEqual([{ token: 'BO22', method: 'camera' }]);
+    expect(tab.keys.taken).toEqual(['Enter']);
+    // Within the pause, and then the same code within 2.5 s: neither goes in.
+    act(() => tab.keys.type('ANA1', 5));
+    await settle(700);
+    act(() => tab.keys.type('BO22', 5));
+    await settle();
+    expect(tab.server.scans()).toHaveLength(1);
+  });
+
+  it('ignores a person typing, a hidden tab and keys while the manual entry is open', async () => {
+    const tab = await openTab();
+    act(() => tab.keys.type('BO22', 150));
+    await settle();
+    fireEvent.press(screen.getByTestId('scan.manual.open'));
+    act(() => tab.keys.type('ANA1', 5));
+    await settle();
+    fireEvent.press(screen.getByTestId('scan.manual.cancel'));
+    await settle();
+    await tab.setActive(false);
+    act(() => tab.keys.type('CY33', 5));
     await settle();
     expect(tab.server.scans()).toEqual([]);
   });

@@ -15,7 +15,9 @@ import { useSnack, type Snack } from '../../shared/snack';
 import { ScannerCamera } from './camera/ScannerCamera';
 import type { CheckinRepository } from './CheckinRepository';
 import { CheckinStats } from './CheckinStats';
-import { ManualEntryDialog } from './ManualEntryDialog';
+import { KeyboardWedge } from './KeyboardWedge';
+import { ManualEntryDialog, type GuestMatch } from './ManualEntryDialog';
+import { GuestLookup } from './offline/GuestLookup';
 import type { OfflineCheckinStore } from './offline/OfflineCheckinStore';
 import { RefusalsDialog } from './RefusalsDialog';
 import type { ScanResult } from './ScanResult';
@@ -279,8 +281,25 @@ class ScanFlow {
   };
 
   _manualEntry = (): void => {
+    // Folding the names of a large list takes a moment: do it now, not on the first letter.
+    const store = this._offlineStore;
+    if (store.hasManifest) GuestLookup.of(store.manifest);
     this._manualOpen = true;
     this.redraw();
+  };
+
+  /** Guests of the downloaded list by name, with whether this phone counts them inside. */
+  searchGuests = (query: string): readonly GuestMatch[] | null => {
+    const store = this._offlineStore;
+    if (!store.hasManifest) return null;
+    const { l } = this.inputs;
+    return GuestLookup.of(store.manifest)
+      .search(query)
+      .map((t) => {
+        const decision = store.decide(t.token, l);
+        const inside = decision === null ? t.in : decision.status === 'alreadyIn';
+        return { token: t.token, name: t.name, ticket: t.ticket, inside };
+      });
   };
 
   /** The manual entry dialog closed, with the trimmed code or nothing. */
@@ -389,6 +408,24 @@ export function ScanTab({ repository, active }: ScanTabProps) {
     wasActive.current = active;
   }, [active, flow]);
 
+  // A scanner that types its code as keys, while no dialog takes the keyboard.
+  const { hardwareKeys } = devices;
+  const wedgeOn = active && !flow._manualOpen && flow._refused === null;
+  useEffect(() => {
+    if (!wedgeOn) return;
+    const wedge = new KeyboardWedge();
+    return hardwareKeys.subscribe((key, at) => {
+      if (key !== 'Enter') {
+        wedge.key(key, at);
+        return false;
+      }
+      const code = wedge.enter(at);
+      if (code === null) return false;
+      flow._onDetect([code]);
+      return true;
+    });
+  }, [wedgeOn, hardwareKeys, flow]);
+
   const pending = store.pending.length;
   const retrying = active && !flow._offline && pending > 0;
   useEffect(() => {
@@ -423,7 +460,12 @@ export function ScanTab({ repository, active }: ScanTabProps) {
           </ScannerCamera>
         }
       />
-      <ManualEntryDialog visible={flow._manualOpen} onClose={flow.manualClosed} />
+      <hardwareKeys.Catcher enabled={wedgeOn} />
+      <ManualEntryDialog
+        visible={flow._manualOpen}
+        onClose={flow.manualClosed}
+        searchGuests={flow.searchGuests}
+      />
       <RefusalsDialog names={flow._refused} onClose={flow.refusalsClosed} />
     </>
   );
