@@ -1,0 +1,99 @@
+// Two ways in besides the camera: a guest found by name when the ticket is not at hand, and a
+// scanner that types its code as keystrokes (a keyboard wedge or a Bluetooth handheld).
+import type { Page } from 'playwright-core';
+
+import type { SeedTicket } from '../sandbox/seedCheckin';
+import {
+  byTestId,
+  createStaffToken,
+  openApp,
+  seedSecureStore,
+  setSwitches,
+  type OpenApp,
+} from './harness';
+
+async function bannerSays(page: Page, text: string | RegExp) {
+  await byTestId(page, 'scan.result').filter({ hasText: text }).waitFor();
+}
+
+/** Folds a name as a hurried person would type it: no accents, lower case. */
+function plain(name: string): string {
+  return name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
+
+describe('guest lookup and hardware scanners in the browser', () => {
+  let app: OpenApp | null = null;
+  afterEach(async () => {
+    await app?.close();
+    app = null;
+  });
+
+  async function openScanTab() {
+    app = await openApp({
+      before: async ({ page, sandbox }) => {
+        await seedSecureStore(page, { api_token: createStaffToken(sandbox) });
+      },
+    });
+    const { page, sandbox } = app;
+    const scans: Record<string, unknown>[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/checkin/scan')) scans.push(JSON.parse(r.postData() ?? '{}'));
+    });
+    const manifest = page.waitForResponse((r) => r.url().endsWith('/checkin/manifest'));
+    await byTestId(page, 'picker.event.101').click();
+    await manifest;
+    await byTestId(page, 'scan.stats').waitFor();
+    const outside = [...sandbox.ctx.world.checkin.tickets.values()].filter(
+      (t) => t.eventId === 101 && t.status === 'valid' && t.checkedInAt === null,
+    );
+    const all = [...sandbox.ctx.world.checkin.tickets.values()].filter(
+      (t) => t.eventId === 101 && t.status === 'valid',
+    );
+    return { ...app, scans, outside, all };
+  }
+
+  it('offline, finds a guest by name without accents and admits them from the list', async () => {
+    const { page, outside, all } = await openScanTab();
+    // A guest with an accent in a name no one else has, so the lookup has to fold it.
+    const guest = outside.find(
+      (t) =>
+        plain(t.name) !== t.name.toLowerCase() &&
+        all.filter((o) => plain(o.name).includes(plain(t.name))).length === 1,
+    ) as SeedTicket;
+    expect(guest).toBeDefined();
+    setSwitches(app!, { offline: true });
+    await byTestId(page, 'scan.manual.open').click();
+    await byTestId(page, 'scan.manual.input').fill(plain(guest.name));
+    const row = byTestId(page, 'scan.manual.guest.0');
+    await row.filter({ hasText: guest.name }).waitFor();
+    await expect(row.textContent()).resolves.toContain('Not inside yet');
+    await row.click();
+    await bannerSays(page, 'Checked offline · will sync');
+    await bannerSays(page, guest.name);
+    await byTestId(page, 'scan.offline').filter({ hasText: '1 waiting to sync' }).waitFor();
+  });
+
+  it('takes a scanner burst as a camera code; keys typed by a person or into a field are not', async () => {
+    const { page, scans, outside } = await openScanTab();
+    const [first, second] = outside as [SeedTicket, SeedTicket];
+    // A person at a keyboard: slow keys on the page.
+    await page.keyboard.type(second.token.slice(0, 6), { delay: 160 });
+    await page.keyboard.press('Enter');
+    // The same code typed into the manual field (and then cancelled) is not a scan either.
+    await byTestId(page, 'scan.manual.open').click();
+    await byTestId(page, 'scan.manual.input').pressSequentially(second.token, { delay: 2 });
+    await byTestId(page, 'scan.manual.cancel').click();
+    await byTestId(page, 'scan.manual').waitFor({ state: 'detached' });
+    expect(scans).toEqual([]);
+
+    // The scanner: the whole code within milliseconds, then Enter.
+    await page.keyboard.type(first.token, { delay: 3 });
+    await page.keyboard.press('Enter');
+    await bannerSays(page, 'Checked in');
+    await bannerSays(page, first.name);
+    expect(scans).toEqual([{ token: first.token, method: 'camera' }]);
+  });
+});
