@@ -212,27 +212,32 @@ export function OrderDetailView(props: OrderDetailViewProps) {
           testID="order.attendee.phone"
         />
         <View style={styles.buttons}>
-          <Button
-            mode="outlined"
-            icon={saveGlyph}
-            disabled={busy}
-            onPress={props.onSave}
-            style={styles.half}
-            testID="order.attendee.save"
-          >
-            {l.saveDetails}
-          </Button>
-          {hasEmail ? (
+          {/* Two halves of one width; a long label ends in an ellipsis rather than widen its half. */}
+          <View style={styles.half}>
             <Button
               mode="outlined"
-              icon={mailGlyph}
+              icon={saveGlyph}
               disabled={busy}
-              onPress={props.onResend}
-              style={styles.half}
-              testID="order.ticket.resend"
+              onPress={props.onSave}
+              compact
+              testID="order.attendee.save"
             >
-              {l.resendTicket}
+              {l.saveDetails}
             </Button>
+          </View>
+          {hasEmail ? (
+            <View style={styles.half}>
+              <Button
+                mode="outlined"
+                icon={mailGlyph}
+                disabled={busy}
+                onPress={props.onResend}
+                compact
+                testID="order.ticket.resend"
+              >
+                {l.resendTicket}
+              </Button>
+            </View>
           ) : null}
         </View>
         <Divider style={styles.divider} />
@@ -308,7 +313,7 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', marginBottom: 8 },
   field: { marginBottom: 8 },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 4 },
-  half: { flex: 1 },
+  half: { flex: 1, flexBasis: 0, minWidth: 0 },
   ticketsHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
   itemText: { flex: 1 },
