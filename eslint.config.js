@@ -42,7 +42,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The platform layer touches the device and hands adapters up; it takes nothing from features.
     files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/features/**'],
+              message:
+                'src/platform/ takes nothing from the features; features take adapters from it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

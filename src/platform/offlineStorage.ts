@@ -1,10 +1,6 @@
 import { File, Paths, type Directory } from 'expo-file-system';
 
-import {
-  FileOfflineStorage,
-  type StorageDirectory,
-} from '../features/scanner/offline/FileOfflineStorage';
-import type { OfflineStorage } from '../features/scanner/offline/OfflineStorage';
+import type { StorageDirectory } from './storageDirectory';
 
 /** The storage directory operations on an expo-file-system directory. */
 export function expoDirectory(dir: Directory): StorageDirectory {
@@ -24,9 +20,9 @@ export function expoDirectory(dir: Directory): StorageDirectory {
   };
 }
 
-/** The app's offline storage: one JSON file per key in the documents directory. */
-export const offlineStorage: OfflineStorage = new FileOfflineStorage(() => {
+/** Where the offline files live: the app's documents directory, made on first use. */
+export function offlineDirectory(): StorageDirectory {
   const dir = Paths.document;
   if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
   return expoDirectory(dir);
-});
+}

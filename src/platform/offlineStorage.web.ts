@@ -1,8 +1,7 @@
 import { createStore, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
-import { FileOfflineStorage } from '../features/scanner/offline/FileOfflineStorage';
-import type { OfflineStorage } from '../features/scanner/offline/OfflineStorage';
-import { recordDirectory, type TextRecords } from '../features/scanner/offline/recordDirectory';
+import { recordDirectory, type TextRecords } from './recordDirectory';
+import type { StorageDirectory } from './storageDirectory';
 
 function missing(name: string): Error {
   return new Error(`No record ${name}.`);
@@ -34,7 +33,7 @@ export function idbRecords(store: UseStore): TextRecords {
   };
 }
 
-/** The web build's offline storage: the phone's file logic over IndexedDB. */
-export const offlineStorage: OfflineStorage = new FileOfflineStorage(() =>
-  recordDirectory(idbRecords(createStore('varenta-offline', 'files'))),
-);
+/** Where the web build's offline files live: one IndexedDB record per file. */
+export function offlineDirectory(): StorageDirectory {
+  return recordDirectory(idbRecords(createStore('varenta-offline', 'files')));
+}

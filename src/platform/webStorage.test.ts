@@ -1,10 +1,12 @@
 // The web build's two IndexedDB bindings, over an in-memory IndexedDB.
 import 'fake-indexeddb/auto';
 
-import { offlineStorage } from './offlineStorage.web';
+import { FileOfflineStorage } from '../features/scanner/offline/FileOfflineStorage';
+import { offlineDirectory } from './offlineStorage.web';
 import { createSecureKeyValue } from './secureStore.web';
 
 describe('offline storage on the web', () => {
+  const offlineStorage = new FileOfflineStorage(offlineDirectory);
   it('reads back what was written, the latest write winning', async () => {
     expect(await offlineStorage.read('queue_7')).toBeNull();
     await offlineStorage.write('queue_7', { pending: [{ token: 'a' }] });

@@ -3,13 +3,14 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/api/ApiClient';
 import { useL } from '../../l10n/catalogue';
 import { afterNextFrame } from '../../platform/frames';
-import { offlineStorage } from '../../platform/offlineStorage';
+
 import { useSnack } from '../../shared/snack';
 import type { DoorSession } from '../door/DoorSession';
 import { EventAbilities } from '../events/EventAbilities';
 import { EventsRepository } from '../events/EventsRepository';
 import type { OrganizerEvent } from '../events/OrganizerEvent';
 import { CheckinRepository } from '../scanner/CheckinRepository';
+import { appOfflineStorage } from '../scanner/offline/appOfflineStorage';
 import { OfflineCheckinStore } from '../scanner/offline/OfflineCheckinStore';
 import type { OfflineStorage } from '../scanner/offline/OfflineStorage';
 import { EventShellView } from './EventShellView';
@@ -36,7 +37,7 @@ export function EventShell({ api, event, door, onLeave, onBack, storage }: Event
 
   // One store and one repository for the workspace's whole life, shared by every tab.
   const [objects] = useState(() => {
-    const offline = new OfflineCheckinStore(event.id, storage ?? offlineStorage);
+    const offline = new OfflineCheckinStore(event.id, storage ?? appOfflineStorage);
     const checkin = door
       ? CheckinRepository.forDoor(api, offline)
       : CheckinRepository.forStaff(api, event.id, offline);

@@ -1,4 +1,4 @@
-import type { StorageDirectory } from './FileOfflineStorage';
+import type { StorageDirectory } from './storageDirectory';
 
 /** A browser's record store (IndexedDB in the web build), holding one text per name. */
 export interface TextRecords {

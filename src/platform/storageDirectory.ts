@@ -1,0 +1,15 @@
+/**
+ * The few file operations the storage needs, on names inside one directory. The phone binds
+ * them to its documents directory; tests and benchmarks bind them to a real disk.
+ */
+export interface StorageDirectory {
+  /** The file's text, or null when there is no such file. */
+  readText(name: string): Promise<string | null>;
+  /** Creates or truncates the file with the text, or with bytes that are UTF-8 text. */
+  writeText(name: string, data: string | Uint8Array): Promise<void>;
+  /** Moves `from` to `to`, replacing `to`. */
+  replace(from: string, to: string): Promise<void>;
+  /** Copies `from` to a new file `to`. */
+  copy(from: string, to: string): Promise<void>;
+  exists(name: string): Promise<boolean>;
+}
