@@ -156,6 +156,7 @@ export interface L {
   readonly tabNew: string;
   readonly tabOrders: string;
   readonly tabScan: string;
+  readonly tabFailed: string;
   readonly doorLeave: string;
 
   // Stats screen

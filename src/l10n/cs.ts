@@ -159,6 +159,7 @@ export const cs: L = {
   tabNew: 'Nová',
   tabOrders: 'Objednávky',
   tabScan: 'Skenovat',
+  tabFailed: 'Na této obrazovce se něco pokazilo.',
   doorLeave: 'Odejít',
 
   // Stats screen

@@ -162,6 +162,7 @@ export const da: L = {
   tabNew: 'Ny',
   tabOrders: 'Ordrer',
   tabScan: 'Scan',
+  tabFailed: 'Noget gik galt på denne skærm.',
   doorLeave: 'Forlad',
 
   // Stats screen

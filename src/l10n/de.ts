@@ -168,6 +168,7 @@ export const de: L = {
   tabNew: 'Neu',
   tabOrders: 'Bestellungen',
   tabScan: 'Scannen',
+  tabFailed: 'Auf diesem Bildschirm ist etwas schiefgelaufen.',
   doorLeave: 'Verlassen',
 
   // Stats screen

@@ -158,6 +158,7 @@ export const en: L = {
   tabNew: 'New',
   tabOrders: 'Orders',
   tabScan: 'Scan',
+  tabFailed: 'Something went wrong on this screen.',
   doorLeave: 'Leave',
 
   // Stats screen

@@ -165,6 +165,7 @@ export const es: L = {
   tabNew: 'Nuevo',
   tabOrders: 'Pedidos',
   tabScan: 'Escanear',
+  tabFailed: 'Algo ha fallado en esta pantalla.',
   doorLeave: 'Salir',
 
   // Stats screen

@@ -170,6 +170,7 @@ export const fr: L = {
   tabNew: 'Nouveau',
   tabOrders: 'Commandes',
   tabScan: 'Scanner',
+  tabFailed: 'Un problème est survenu sur cet écran.',
   doorLeave: 'Quitter',
 
   // Stats screen

@@ -164,6 +164,7 @@ export const it: L = {
   tabNew: 'Nuovo',
   tabOrders: 'Ordini',
   tabScan: 'Scansiona',
+  tabFailed: 'Qualcosa è andato storto in questa schermata.',
   doorLeave: 'Esci',
 
   // Stats screen

@@ -164,6 +164,7 @@ export const nl: L = {
   tabNew: 'Nieuw',
   tabOrders: 'Bestellingen',
   tabScan: 'Scannen',
+  tabFailed: 'Er ging iets mis op dit scherm.',
   doorLeave: 'Vertrekken',
 
   // Stats screen

@@ -163,6 +163,7 @@ export const pl: L = {
   tabNew: 'Nowe',
   tabOrders: 'Zamówienia',
   tabScan: 'Skanuj',
+  tabFailed: 'Coś poszło nie tak na tym ekranie.',
   doorLeave: 'Wyjdź',
 
   // Stats screen

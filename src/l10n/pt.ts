@@ -166,6 +166,7 @@ export const pt: L = {
   tabNew: 'Novo',
   tabOrders: 'Pedidos',
   tabScan: 'Escanear',
+  tabFailed: 'Algo deu errado nesta tela.',
   doorLeave: 'Sair',
 
   // Stats screen

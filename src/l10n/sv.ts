@@ -164,6 +164,7 @@ export const sv: L = {
   tabNew: 'Ny',
   tabOrders: 'Beställningar',
   tabScan: 'Skanna',
+  tabFailed: 'Något gick fel på den här skärmen.',
   doorLeave: 'Lämna',
 
   // Stats screen

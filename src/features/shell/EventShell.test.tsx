@@ -13,8 +13,11 @@ import { EventShell } from './EventShell';
 
 // The shell decides which tabs exist and which one is shown; the tabs themselves have their
 // own tests, so each stands in here as a line that says whether it is the visible one.
+/** Tabs named here throw while drawing, as a screen fed a record of the wrong shape would. */
+const mockBroken = new Set<string>();
 function mockTab(name: string) {
   function Tab({ active }: { active: boolean }) {
+    if (mockBroken.has(name)) throw new TypeError(`"name" must be text`);
     return <Text testID={`stub.${name}`}>{`${name}:${String(active)}`}</Text>;
   }
   return Tab;
@@ -136,6 +139,28 @@ describe('EventShell', () => {
     fireEvent.press(await screen.findByText('Retry'));
     await waitFor(() => expect(shownTabs()).toEqual(['orders']));
     expect(stub('orders')).toHaveTextContent('orders:true');
+  });
+});
+
+describe('a tab that fails to draw', () => {
+  afterEach(() => mockBroken.clear());
+
+  it('shows its own message with a retry, and the other tabs go on', async () => {
+    mockBroken.add('stats');
+    // React reports the caught failure on the console; the test is about what the door sees.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { api } = fakeApi({ [ABILITIES]: [all] });
+    renderScreen(<EventShell api={api} event={event} storage={storage()} />);
+    fireEvent.press(await screen.findByTestId('shell.tabbar.stats'));
+    expect(screen.getByText('Something went wrong on this screen.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('shell.tabbar.scan'));
+    expect(stub('scan')).toHaveTextContent('scan:true');
+
+    mockBroken.clear();
+    fireEvent.press(screen.getByTestId('shell.tabbar.stats'));
+    fireEvent.press(screen.getByText('Retry'));
+    expect(stub('stats')).toHaveTextContent('stats:true');
+    quiet.mockRestore();
   });
 });
 

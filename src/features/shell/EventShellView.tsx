@@ -14,6 +14,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { useL } from '../../l10n/catalogue';
 import { BrandTitle } from '../../shared/BrandTitle';
+import { ErrorBoundary } from '../../shared/ErrorBoundary';
 import { TopBar, TopBarAction } from '../../shared/TopBar';
 import { useScannerColors } from '../../shared/useScannerColors';
 import type { WorkspaceTab } from './workspaceTabs';
@@ -88,7 +89,9 @@ export function EventShellView(props: EventShellViewProps) {
                   accessibilityElementsHidden={i !== selected}
                   importantForAccessibility={i === selected ? 'auto' : 'no-hide-descendants'}
                 >
-                  {tab.builder(i === selected)}
+                  <ErrorBoundary fallback={(retry) => <TabFailed onRetry={retry} />}>
+                    {tab.builder(i === selected)}
+                  </ErrorBoundary>
                 </View>
               ))}
             </View>
@@ -172,6 +175,16 @@ function TabBar({
           </TouchableRipple>
         );
       })}
+    </View>
+  );
+}
+
+function TabFailed({ onRetry }: { onRetry(): void }) {
+  const l = useL();
+  return (
+    <View style={styles.center} testID="shell.tabFailed">
+      <Text style={styles.noAccessBody}>{l.tabFailed}</Text>
+      <Button onPress={onRetry}>{l.retry}</Button>
     </View>
   );
 }
