@@ -243,14 +243,64 @@ function readAll(value: unknown, depth = 0): void {
 
 type ErrorClass = abstract new (...args: never[]) => Error;
 
+/**
+ * What the engine says when code trips over data it did not expect: reading a member of
+ * undefined, calling what is no function, spreading what is no list, and the like.
+ */
+const ENGINE_TYPE_ERRORS = [
+  /^Cannot (read|set|create|delete|define|redefine|add) propert/,
+  /^Cannot (convert|destructure|mix BigInt|use 'in' operator|assign to read only)/,
+  /is not (a function|iterable|a constructor|extensible)/,
+  /^(Do not know how to serialize|Converting circular structure|Reduce of empty array)/,
+  /called on (null or undefined|incompatible receiver)/,
+  /^Right-hand side of 'instanceof'/,
+];
+
 /** The reason a failure is not one of the app's own, or null when it is. */
 function foreign(error: unknown, also: readonly ErrorClass[] = []): string | null {
   if (error instanceof ApiException) return null;
-  // The readers' own TypeErrors all say what a member must be; the engine's never do.
-  if (error instanceof TypeError && /must be/.test(error.message)) return null;
+  // A reader's own TypeError names the member at fault; the engine's are in its own words.
+  if (error instanceof TypeError && !ENGINE_TYPE_ERRORS.some((p) => p.test(error.message))) {
+    return null;
+  }
   if (also.some((c) => error instanceof c)) return null;
   return error instanceof Error ? (error.stack ?? String(error)) : `non-error ${String(error)}`;
 }
+
+describe('the failures the app expects', () => {
+  const absent: Record<string, unknown> = {};
+  it.each([
+    { name: 'a member of undefined', fault: () => (absent.order as { state: string }).state },
+    { name: 'a call of what is no function', fault: () => (absent.trim as () => void)() },
+    { name: 'a spread of what is no list', fault: () => [...(absent.items as string[])] },
+    { name: 'an object from null', fault: () => Object.keys(absent.meta as object) },
+    {
+      name: 'a circular record written out',
+      fault: () => {
+        const loop: Record<string, unknown> = {};
+        loop.self = loop;
+        return JSON.stringify(loop);
+      },
+    },
+    { name: 'a too deep recursion', fault: () => JSON.stringify(JSON.parse(wire(jsonText(DEEP)))) },
+  ])('leave out what the engine throws for $name', ({ fault }) => {
+    let thrown: unknown = null;
+    try {
+      fault();
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(Error);
+    expect(foreign(thrown)).not.toBeNull();
+  });
+
+  it.each([
+    { name: 'a reader’s TypeError', error: new TypeError('"id" of an order item is missing') },
+    { name: 'an ApiException', error: new ApiException('No connection.') },
+  ])('take in $name', ({ error }) => {
+    expect(foreign(error)).toBeNull();
+  });
+});
 
 // ---- Record readers, fed directly --------------------------------------------------------
 

@@ -142,13 +142,26 @@ function slots(value: Json, out: Slot[] = []): Slot[] {
   return out;
 }
 
+/** A private copy, own "__proto__" members and all: generated values are shared between runs. */
+function copyOf(value: Json): Json {
+  if (Array.isArray(value)) return value.map(copyOf);
+  if (value !== null && typeof value === 'object') {
+    return objectOf(
+      Object.entries(value)
+        .filter((e): e is [string, Json] => e[1] !== undefined)
+        .map(([k, v]) => [k, copyOf(v)] as const),
+    );
+  }
+  return value;
+}
+
 function applyEdits(fixture: Json, edits: readonly Edit[]): Json {
-  let root = JSON.parse(JSON.stringify(fixture)) as Json;
+  let root = copyOf(fixture);
   for (const e of edits) {
     const all = slots(root);
     // Slot 0 of this list is the root itself.
     const index = e.at % (all.length + 1);
-    const newValue = e.kind === 'set' ? e.value : DEEP;
+    const newValue = e.kind === 'set' ? copyOf(e.value) : DEEP;
     if (index === 0) {
       if (e.kind !== 'delete') root = newValue;
       continue;
