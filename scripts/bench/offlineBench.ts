@@ -27,6 +27,13 @@ export interface Row {
 const EVENT = 101;
 const TICKETS = 100_000;
 const QUEUED = 10_000;
+const ROUNDS = 5;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
 const TYPES = ['General Admission', 'Early Bird', 'VIP', 'Student'];
 
 const token = (i: number) => `T${String(i).padStart(9, '0')}xQ7rLm2`;
@@ -69,34 +76,63 @@ export async function runOfflineBenchmarks(): Promise<Row[]> {
   };
   const rows: Row[] = [];
   try {
-    // (1) The guest list from the server's JSON to disk and back.
+    // (1) The guest list: a download turned into the list and stored (the index built once),
+    // and the stored list read at the next opening. Each measured over several rounds, since
+    // one round's ratio moves with the machine's load.
     const server = serverManifest(0.3);
     {
       const store = new OfflineCheckinStore(EVENT, storage, { now });
       await store.load();
       await store.saveManifest(TicketManifest.fromJson(server));
       const stored = await readFile(file(`offline_manifest_${String(EVENT)}.json`), 'utf8');
-      const bench = new Bench({ time: 3000, iterations: 10 });
-      bench
-        .add('ours', async () => {
-          await store.saveManifest(TicketManifest.fromJson(server));
-          const fresh = new OfflineCheckinStore(EVENT, storage, { now });
-          await fresh.load();
-          if (fresh.manifest.tickets.size !== TICKETS) throw new Error('lost tickets');
-        })
-        .add('floor', async () => {
-          const text = JSON.stringify(JSON.parse(stored));
-          await writeReplace('floor_manifest.json', text);
-        });
-      await bench.run();
-      const [o, f] = [mean(bench, 'ours'), mean(bench, 'floor')];
+      const saveRatios: number[] = [];
+      const loadRatios: number[] = [];
+      let save = { o: 0, f: 0 };
+      let load = { o: 0, f: 0 };
+      for (let round = 0; round < ROUNDS; round++) {
+        const bench = new Bench({ time: 1500, iterations: 5 });
+        bench
+          .add('save', async () => {
+            await store.saveManifest(TicketManifest.fromJson(server));
+          })
+          .add('save floor', async () => {
+            await writeReplace('floor_manifest.json', JSON.stringify(JSON.parse(stored)));
+          })
+          .add('load', async () => {
+            const fresh = new OfflineCheckinStore(EVENT, storage, { now });
+            await fresh.load();
+            if (fresh.manifest.size !== TICKETS) throw new Error('lost tickets');
+          })
+          .add('load floor', async () => {
+            const parsed = JSON.parse(await readFile(file('floor_manifest.json'), 'utf8')) as {
+              tokens: unknown[];
+            };
+            if (parsed.tokens.length !== TICKETS) throw new Error('lost tickets');
+          });
+        await bench.run();
+        save = { o: mean(bench, 'save'), f: mean(bench, 'save floor') };
+        load = { o: mean(bench, 'load'), f: mean(bench, 'load floor') };
+        saveRatios.push(save.o / save.f);
+        loadRatios.push(load.o / load.f);
+      }
+      const spread = (r: number[]) =>
+        `ratio over ${String(ROUNDS)} rounds: median ${median(r).toFixed(2)}×, ` +
+        `${Math.min(...r).toFixed(2)}–${Math.max(...r).toFixed(2)}×`;
       rows.push({
-        name: '100,000-ticket list: fromJson + saveManifest + load',
-        oursMs: o,
-        floorMs: f,
-        goal: 'at most 2×',
-        met: o <= 2 * f,
-        note: 'floor: JSON.parse + JSON.stringify + write + rename of the stored bytes',
+        name: '100,000-ticket list downloaded: fromJson + saveManifest',
+        oursMs: save.o,
+        floorMs: save.f,
+        goal: 'at most 2× (median)',
+        met: median(saveRatios) <= 2,
+        note: `floor: JSON.parse + JSON.stringify + write + rename of the stored bytes; ${spread(saveRatios)}`,
+      });
+      rows.push({
+        name: '100,000-ticket list read at opening: load',
+        oursMs: load.o,
+        floorMs: load.f,
+        goal: 'at most 2× (median)',
+        met: median(loadRatios) <= 2,
+        note: `floor: read + JSON.parse of the stored bytes; ${spread(loadRatios)}`,
       });
     }
 
