@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ApiException, NO_CONNECTION } from '../../core/api/ApiException';
+import { ApiException, MALFORMED_RESPONSE, NO_CONNECTION } from '../../core/api/ApiException';
 import type { Json, JsonObject } from '../../core/json';
 import { DevicesProvider, type Devices, type HardwareKeys } from '../../platform/devices';
 import type { ApiResponse } from '../../core/api/ApiClient';
@@ -95,6 +95,8 @@ class FakeDoorServer implements CheckinApi {
       };
     }
     if (path.endsWith('/scan')) {
+      // A server answer of the wrong shape: a number where the guest's name belongs.
+      if (token === 'BROKEN') return { ok: true, name: 7 };
       if (!t) throw new ApiException('Ticket not found.', 404, { message: 'Ticket not found.' });
       if (t.inside) {
         const body = { already_in: true, checked_in_at: '2026-12-20 19:32:10', name: t.name };
@@ -528,6 +530,21 @@ describe('manual entry', () => {
     await act(async () => fireEvent.press(screen.getByTestId(button)));
     await settle();
     expect(tab.server.scans()).toEqual([]);
+  });
+});
+
+describe('an answer the app cannot read', () => {
+  it('tells the door with one heavy impact, shows no banner, keeps the network state and frees the camera', async () => {
+    const tab = await openTab();
+    await tab.detect('BROKEN');
+    expect(screen.getByText(MALFORMED_RESPONSE)).toBeTruthy();
+    expect(banner()).toBeNull();
+    expect(tab.log.kinds).toEqual(['heavy']);
+    expect(screen.queryByTestId('scan.offline')).toBeNull();
+    await settle(600);
+    expect(screen.queryByTestId('scan.busy')).toBeNull();
+    await tab.detect('ANA1');
+    expect(bannerText()).toContain('Ana');
   });
 });
 

@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { ApiException } from '../../core/api/ApiException';
+import { ApiException, malformedResponse } from '../../core/api/ApiException';
 import { useL } from '../../l10n/catalogue';
 import type { L } from '../../l10n/L';
 import { useDevices, type Devices } from '../../platform/devices';
@@ -39,6 +39,14 @@ export const OTHER_BANNER_MS = 8000;
 export const SYNC_RETRY_MS = 30_000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * What the door is told when a request failed. An answer of a shape the app cannot read came
+ * from the server all the same: the door hears so, rather than nothing at all.
+ */
+function failureOf(error: unknown): ApiException {
+  return error instanceof ApiException ? error : malformedResponse();
+}
 
 /** What the flow takes from the tab's props and context on every render. */
 interface FlowInputs {
@@ -166,13 +174,14 @@ class ScanFlow {
         if (result.queued) void this._syncPending();
       }
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
+      const failure = failureOf(error);
       void this._impact('heavy');
       if (this.mounted) {
-        this._offline = error.statusCode === undefined;
+        // A record of the wrong shape is still an answer from the server.
+        this._offline = error instanceof ApiException && error.statusCode === undefined;
         this.redraw();
       }
-      this._snack(error.message);
+      this._snack(failure.message);
     } finally {
       await delay(SCAN_PAUSE_MS);
       if (this.mounted) {
@@ -252,8 +261,7 @@ class ScanFlow {
       // With the code, the phone also forgets that this guest went in.
       await this.inputs.repository.undo(result.logId, result.token ?? undefined);
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this._snack(error.message);
+      this._snack(failureOf(error).message);
       return;
     }
     await this._impact('medium');
@@ -269,8 +277,7 @@ class ScanFlow {
     try {
       next = await this.inputs.repository.checkout(token);
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this._snack(error.message);
+      this._snack(failureOf(error).message);
       return;
     }
     next.token = token;
@@ -319,9 +326,8 @@ class ScanFlow {
     this.redraw();
     try {
       await this.inputs.repository.downloadManifest();
-    } catch (error) {
-      // Without network the list already on the phone stays.
-      if (!(error instanceof ApiException)) throw error;
+    } catch {
+      // Without network, or with a list the app cannot read, the list already on the phone stays.
     }
     this.redraw();
     if (this.mounted && store.pending.length > 0) await this._syncPending();
@@ -343,8 +349,7 @@ class ScanFlow {
         this._snack(this.inputs.l.syncedCount(outcome.synced));
       }
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this._snack(error.message);
+      this._snack(failureOf(error).message);
     } finally {
       this._syncing = false;
       this.redraw();
