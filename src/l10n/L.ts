@@ -69,6 +69,8 @@ export interface L {
   readonly closeResult: string;
   readonly checkIn: string;
   readonly cancel: string;
+  /** Accessibility label of the top bar's back arrow. */
+  readonly back: string;
 
   // Staff sign-in
   readonly doorJoinLink: string;

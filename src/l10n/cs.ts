@@ -69,6 +69,7 @@ export const cs: L = {
   closeResult: 'Zavřít',
   checkIn: 'Odbavit',
   cancel: 'Zrušit',
+  back: 'Zpět',
 
   // Staff sign-in
   doorJoinLink: 'Pomáháte u vstupu? Připojte se s propustkou',

@@ -69,6 +69,7 @@ export const da: L = {
   closeResult: 'Luk',
   checkIn: 'Tjek ind',
   cancel: 'Annuller',
+  back: 'Tilbage',
 
   // Staff sign-in
   doorJoinLink: 'Hjælper du ved døren? Deltag med et dørpas',

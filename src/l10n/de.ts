@@ -70,6 +70,7 @@ export const de: L = {
   closeResult: 'Schließen',
   checkIn: 'Einlassen',
   cancel: 'Abbrechen',
+  back: 'Zurück',
 
   // Staff sign-in
   doorJoinLink: 'Hilfst du am Einlass? Mit Einlasspass beitreten',

@@ -68,6 +68,7 @@ export const en: L = {
   closeResult: 'Close',
   checkIn: 'Check in',
   cancel: 'Cancel',
+  back: 'Back',
 
   // Staff sign-in
   doorJoinLink: 'Helping at the door? Join with a door pass',

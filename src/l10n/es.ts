@@ -70,6 +70,7 @@ export const es: L = {
   closeResult: 'Cerrar',
   checkIn: 'Registrar acceso',
   cancel: 'Cancelar',
+  back: 'Atrás',
 
   // Staff sign-in
   doorJoinLink: '¿Ayudas en la puerta? Únete con un pase de puerta',

@@ -73,6 +73,7 @@ export const fr: L = {
   closeResult: 'Fermer',
   checkIn: 'Valider',
   cancel: 'Annuler',
+  back: 'Retour',
 
   // Staff sign-in
   doorJoinLink: 'Vous aidez à l’entrée\u202f? Rejoindre avec un pass de contrôle',

@@ -69,6 +69,7 @@ export const it: L = {
   closeResult: 'Chiudi',
   checkIn: 'Registra ingresso',
   cancel: 'Annulla',
+  back: 'Indietro',
 
   // Staff sign-in
   doorJoinLink: 'Aiuti all’ingresso? Entra con un pass d’ingresso',

@@ -69,6 +69,7 @@ export const nl: L = {
   closeResult: 'Sluiten',
   checkIn: 'Inchecken',
   cancel: 'Annuleren',
+  back: 'Terug',
 
   // Staff sign-in
   doorJoinLink: 'Help je bij de deur? Doe mee met een deurpas',

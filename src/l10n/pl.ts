@@ -69,6 +69,7 @@ export const pl: L = {
   closeResult: 'Zamknij',
   checkIn: 'Wpuść',
   cancel: 'Anuluj',
+  back: 'Wstecz',
 
   // Staff sign-in
   doorJoinLink: 'Pomagasz przy wejściu? Dołącz z przepustką',

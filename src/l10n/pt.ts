@@ -72,6 +72,7 @@ export const pt: L = {
   closeResult: 'Fechar',
   checkIn: 'Fazer check-in',
   cancel: 'Cancelar',
+  back: 'Voltar',
 
   // Staff sign-in
   doorJoinLink: 'Ajudando na entrada? Entre com um passe de acesso',

@@ -70,6 +70,7 @@ export const sv: L = {
   closeResult: 'Stäng',
   checkIn: 'Checka in',
   cancel: 'Avbryt',
+  back: 'Tillbaka',
 
   // Staff sign-in
   doorJoinLink: 'Hjälper du till vid dörren? Anslut med ett dörrpass',

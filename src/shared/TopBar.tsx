@@ -2,15 +2,27 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useL } from '../l10n/catalogue';
+import { SilentIcon } from './SilentIcon';
 import { useThemeExtras } from './useScannerColors';
 
 /** The coloured top bar with white title and icons, without a shadow. */
 export function TopBar({ children, onBack }: { children: ReactNode; onBack?: () => void }) {
   const extras = useThemeExtras();
+  const l = useL();
   return (
     <Appbar.Header style={{ backgroundColor: extras.topBar }} elevated={false}>
       {onBack ? (
-        <Appbar.BackAction color={extras.onTopBar} onPress={onBack} style={styles.target} />
+        // The toolkit's own back action speaks English only and shows a glyph without a text.
+        <Appbar.Action
+          icon={(p) => <SilentIcon name="arrow-left" {...p} />}
+          color={extras.onTopBar}
+          onPress={onBack}
+          accessibilityLabel={l.back}
+          isLeading
+          style={styles.target}
+          testID="bar.back"
+        />
       ) : null}
       {children}
     </Appbar.Header>
@@ -27,7 +39,7 @@ export function TopBarAction(props: {
   const extras = useThemeExtras();
   return (
     <Appbar.Action
-      icon={props.icon}
+      icon={(p) => <SilentIcon name={props.icon} {...p} />}
       color={extras.onTopBar}
       onPress={props.onPress}
       accessibilityLabel={props.label}

@@ -4,7 +4,20 @@ import type { ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import type { JsonObject } from '../core/json';
 import { LoginView, type LoginViewProps } from '../features/auth/LoginView';
+import { JoinDoorView, type JoinDoorViewProps } from '../features/door/JoinDoorView';
+import { EventFilters, EventStats } from '../features/events/EventFilters';
+import { EventPickerView, type EventPickerViewProps } from '../features/events/EventPickerView';
+import { OrderTicketType } from '../features/events/OrderTicketType';
+import { OrganizerEvent } from '../features/events/OrganizerEvent';
+import { NewOrderView, type NewOrderViewProps } from '../features/orders/NewOrderView';
+import { CheckinCounts, Order } from '../features/orders/Order';
+import { OrderDetailView, type OrderDetailViewProps } from '../features/orders/OrderDetailView';
+import { OrdersView, type OrdersViewProps } from '../features/orders/OrdersView';
+import { TicketQtyList } from '../features/orders/TicketQtyList';
+import { ScanResult } from '../features/scanner/ScanResult';
+import { CameraOverlay } from '../features/scanner/ScanView';
 import { EventShellView, type EventShellViewProps } from '../features/shell/EventShellView';
 import { EventOverview } from '../features/scanner/CheckinStats';
 import { StatsView } from '../features/stats/StatsView';
@@ -138,14 +151,152 @@ const version = AppVersionInfo.fromJson({
   notes: 'Faster scans',
 });
 
+const money = (amount: number) => `€${amount.toFixed(2)}`;
+
+const events = [
+  OrganizerEvent.fromJson({
+    id: 1,
+    title: 'Summer Gala',
+    status: 'live',
+    venue: 'Hall',
+    city: 'Bern',
+  }),
+  OrganizerEvent.fromJson({ id: 2, title: 'Winter Ball', status: 'draft' }),
+];
+
+const pickerProps: EventPickerViewProps = {
+  stats: EventStats.countOf(events),
+  // One advanced filter, so the filter button carries its badge.
+  filters: EventFilters.defaults.copyWith({ city: () => 'Bern' }),
+  search: 'gala',
+  onSearchChange: ignore,
+  onQuick: ignore,
+  onOpenFilters: ignore,
+  body: { kind: 'events', events, showing: 'Showing 2 of 9', groupByStatus: true },
+  refreshing: false,
+  onRefresh: ignore,
+  onRetry: ignore,
+  onOpenEvent: ignore,
+  onLogout: ignore,
+  loggingOut: false,
+};
+
+const orderJson: JsonObject = {
+  id: 9,
+  reference: 'VR-9',
+  status: 'pending',
+  total: 50,
+  payment_method: 'cash',
+  attendee_name: 'Mara Kassen',
+  attendee_email: 'mara@mail.example',
+  items: [
+    { id: 1, token: 'TOK1', ticket_name: 'General Admission', quantity: 1, is_checked_in: true },
+    { id: 2, token: 'TOK2', ticket_name: 'General Admission', quantity: 1 },
+  ],
+  checkin: { state: 'partial', of: 2, in: 1 },
+};
+const order = Order.fromJson(orderJson);
+
+const ordersProps: OrdersViewProps = {
+  query: 'mara',
+  onQueryChanged: ignore,
+  onClear: ignore,
+  counts: CheckinCounts.fromJson({ all: 3, full: 1, partial: 1, none: 1 }),
+  stateFilter: null,
+  onSelectState: ignore,
+  loading: false,
+  orders: [order],
+  emptyText: null,
+  footer: { kind: 'text', text: 'No more orders' },
+  refreshing: false,
+  onRefresh: ignore,
+  onOpen: ignore,
+  money,
+  onScroll: ignore,
+  onLayout: ignore,
+  onContentSizeChange: ignore,
+};
+
+const types = [
+  OrderTicketType.fromJson({ id: 11, name: 'GA', price: 25, available: 10 }),
+  OrderTicketType.fromJson({ id: 12, name: 'VIP', price: 80, available: 5, max_per_order: 2 }),
+];
+
+const saleProps: NewOrderViewProps = {
+  blockedReason: null,
+  loading: false,
+  loadError: 'No connection.',
+  types,
+  quantities: new Map([[11, 1]]),
+  onQuantitiesChanged: ignore,
+  money,
+  onReload: ignore,
+  name: 'Mara',
+  email: '',
+  phone: '',
+  onNameChange: ignore,
+  onEmailChange: ignore,
+  onPhoneChange: ignore,
+  paymentMethod: 'cash',
+  onPaymentMethod: ignore,
+  autoCheckin: true,
+  onAutoCheckin: ignore,
+  submitting: false,
+  canSubmit: true,
+  submitLabel: 'Create order',
+  onSubmit: ignore,
+  receipt: null,
+  onReceiptClosed: ignore,
+};
+
+const detailProps: OrderDetailViewProps = {
+  order,
+  loading: false,
+  busy: false,
+  canCheckin: true,
+  canAddTickets: true,
+  money,
+  name: 'Mara Kassen',
+  email: 'mara@mail.example',
+  phone: '',
+  onName: ignore,
+  onEmail: ignore,
+  onPhone: ignore,
+  onSave: ignore,
+  onResend: ignore,
+  onAdd: ignore,
+  onCheckin: ignore,
+  sheet: null,
+  onBack: ignore,
+};
+
+const joinProps: JoinDoorViewProps = {
+  code: '',
+  name: 'Dana',
+  onCodeChange: ignore,
+  onNameChange: ignore,
+  error: 'The door pass has expired.',
+  busy: false,
+  onScanQr: ignore,
+  onStart: ignore,
+  onBack: ignore,
+};
+
+/** A result with every banner action: undo, check-out and close. */
+const alreadyIn = ScanResult.fromJson({
+  already_in: true,
+  checked_in_at: '2024-05-01 19:32:10',
+  name: 'Ana Ruiz',
+  ticket: 'VIP',
+  log_id: 7,
+  can_undo: true,
+});
+
 /**
  * Screens of other features with controls below 48 dp, known and reported to their owners.
  * Remove a line when its screen is fixed: the test then holds the screen to it.
  */
-const KNOWN_SMALL: Record<string, readonly string[]> = {
-  // The password field's show/hide icon: the toolkit's field icon is a 24 dp box.
-  'the sign-in form': ['login.password.toggle 24×24'],
-};
+const KNOWN_SMALL: Record<string, readonly string[]> = {};
 
 const screens: { name: string; ui: ReactElement }[] = [
   { name: 'the top bar', ui: <TopBar onBack={ignore}><TopBarAction icon="logout" label={en.doorLeave} onPress={ignore} testID="bar.leave" /></TopBar> },
@@ -154,6 +305,16 @@ const screens: { name: string; ui: ReactElement }[] = [
   { name: 'the required update dialog', ui: <UpdateDialog info={version} installed="0.9.0" verdict="required" visible onLater={ignore} onDownload={ignore} /> },
   { name: 'the door workspace with its leave dialog', ui: <EventShellView {...shellProps} /> },
   { name: 'the workspace without access', ui: <EventShellView {...shellProps} tabs={[]} leave={null} /> },
+  { name: 'the event picker', ui: <EventPickerView {...pickerProps} /> },
+  { name: 'the event picker with an empty search', ui: <EventPickerView {...pickerProps} search="" filters={EventFilters.defaults} /> },
+  { name: 'the orders tab', ui: <OrdersView {...ordersProps} /> },
+  { name: 'the scan tab’s camera overlay with a verdict', ui: <CameraOverlay busy={false} result={alreadyIn} onManual={ignore} onUndo={ignore} onCheckout={ignore} onClose={ignore} /> },
+  { name: 'the sale tab', ui: <NewOrderView {...saleProps} /> },
+  { name: 'the sale tab after a sale', ui: <NewOrderView {...saleProps} receipt={{ reference: 'VR-10', tickets: 1, payment: 'cash', checkedIn: true }} /> },
+  { name: 'the quantity list', ui: <TicketQtyList types={types} quantities={new Map([[12, 2]])} onChanged={ignore} money={money} /> },
+  { name: 'the order page', ui: <OrderDetailView {...detailProps} /> },
+  { name: 'the order page with its add-tickets sheet', ui: <OrderDetailView {...detailProps} sheet={{ types, quantities: new Map(), close: ignore }} /> },
+  { name: 'the join screen', ui: <JoinDoorView {...joinProps} /> },
   { name: 'the stats tab', ui: <StatsView loading={false} overview={overview} log={[{ id: 1, name: 'Ana', ticket: 'VIP', can_undo: true }]} refreshing={false} onRefresh={ignore} onUndo={ignore} /> },
 ]; // prettier-ignore
 

@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL } from '../../l10n/catalogue';
 import { BrandLogo } from '../../shared/BrandLogo';
+import { FieldButton, fieldIconRoom } from '../../shared/FieldIcons';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 
 export interface LoginViewProps {
@@ -90,29 +91,32 @@ export function LoginView(props: LoginViewProps) {
           onSubmitEditing={() => passwordRef.current?.focus()}
           testID="login.email"
         />
-        <TextInput
-          {...field}
-          ref={passwordRef}
-          label={l.password}
-          value={props.password}
-          onChangeText={props.onPasswordChange}
-          secureTextEntry={props.passwordHidden}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete={passwordHint}
-          textContentType="password"
-          returnKeyType="go"
-          onSubmitEditing={props.onSubmit}
-          testID="login.password"
-          right={
-            <TextInput.Icon
-              icon={props.passwordHidden ? 'eye-off' : 'eye'}
-              onPress={props.onTogglePassword}
-              accessibilityLabel={props.passwordHidden ? l.showPassword : l.hidePassword}
-              testID="login.password.toggle"
-            />
-          }
-        />
+        <View style={styles.field}>
+          <TextInput
+            {...field}
+            style={{ backgroundColor: extras.fieldFill }}
+            contentStyle={fieldIconRoom({ trailing: true })}
+            ref={passwordRef}
+            label={l.password}
+            value={props.password}
+            onChangeText={props.onPasswordChange}
+            secureTextEntry={props.passwordHidden}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete={passwordHint}
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={props.onSubmit}
+            testID="login.password"
+          />
+          <FieldButton
+            labelled
+            icon={props.passwordHidden ? 'eye-off' : 'eye'}
+            onPress={props.onTogglePassword}
+            label={props.passwordHidden ? l.showPassword : l.hidePassword}
+            testID="login.password.toggle"
+          />
+        </View>
         {props.codeStep ? (
           <View>
             <TextInput

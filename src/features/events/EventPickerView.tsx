@@ -24,6 +24,7 @@ import {
 import { useL } from '../../l10n/catalogue';
 import type { L } from '../../l10n/L';
 import { BrandTitle } from '../../shared/BrandTitle';
+import { FieldButton, FieldSign, fieldIconRoom } from '../../shared/FieldIcons';
 import { TopBar, TopBarAction } from '../../shared/TopBar';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 import { EventCard } from './EventCard';
@@ -338,37 +339,39 @@ export function EventPickerView(props: EventPickerViewProps) {
       </View>
 
       <View style={styles.searchRow}>
-        <TextInput
-          mode="outlined"
-          dense
-          value={props.search}
-          onChangeText={props.onSearchChange}
-          placeholder={l.findEvent}
-          accessibilityLabel={l.findEvent}
-          returnKeyType="search"
-          autoCorrect={false}
-          style={[styles.flex, { backgroundColor: extras.fieldFill }]}
-          outlineStyle={{ borderRadius: extras.corner }}
-          left={<TextInput.Icon icon="magnify" color={c.css('muted')} />}
-          right={
-            props.search !== '' ? (
-              <TextInput.Icon
-                icon="close"
-                onPress={() => props.onSearchChange('')}
-                // The catalogue has no "clear" text; this button cancels the search.
-                accessibilityLabel={l.cancel}
-                testID="picker.search.clear"
-              />
-            ) : undefined
-          }
-          testID="picker.search"
-        />
+        <View style={styles.flex}>
+          <TextInput
+            mode="outlined"
+            dense
+            value={props.search}
+            onChangeText={props.onSearchChange}
+            placeholder={l.findEvent}
+            accessibilityLabel={l.findEvent}
+            returnKeyType="search"
+            autoCorrect={false}
+            style={{ backgroundColor: extras.fieldFill }}
+            contentStyle={fieldIconRoom({ leading: true, trailing: props.search !== '' })}
+            outlineStyle={{ borderRadius: extras.corner }}
+            testID="picker.search"
+          />
+          <FieldSign icon="magnify" color={c.css('muted')} />
+          {props.search !== '' ? (
+            <FieldButton
+              icon="close"
+              onPress={() => props.onSearchChange('')}
+              // The catalogue has no "clear" text; this button cancels the search.
+              label={l.cancel}
+              testID="picker.search.clear"
+            />
+          ) : null}
+        </View>
         <View>
           <IconButton
             icon="tune-variant"
             onPress={props.onOpenFilters}
             accessibilityLabel={l.filtersTitle}
             testID="picker.filters"
+            style={styles.filters}
           />
           {advanced >= 1 ? (
             <Badge size={18} style={styles.badge} testID="picker.filters.badge">
@@ -456,6 +459,8 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     paddingTop: 8,
   },
+  // 48 dp instead of the toolkit's 40; the smaller margin keeps the row as it was.
+  filters: { width: 48, height: 48, borderRadius: 24, margin: 2 },
   badge: { position: 'absolute', top: 4, right: 4 },
   chips: { gap: 8, paddingHorizontal: GAP, paddingVertical: 8 },
   spinner: { marginTop: 48 },

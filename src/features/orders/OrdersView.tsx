@@ -22,13 +22,10 @@ import {
 import { useL } from '../../l10n/catalogue';
 import type { L } from '../../l10n/L';
 import { cssColor, type Argb, type ScannerColors } from '../../shared/ScannerColors';
+import { FieldButton, FieldSign, fieldIconRoom } from '../../shared/FieldIcons';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 import type { CheckinCounts, Order } from './Order';
 import { checkinStateLabel, checkinStates, type CheckinState } from './OrderProgress';
-import { silentGlyph } from './TicketQtyList';
-
-const searchGlyph = silentGlyph('magnify');
-const clearGlyph = silentGlyph('close');
 
 /** Every row has this height, its 1-pixel divider included, so the list can place rows unseen. */
 export const ORDER_ROW_HEIGHT = 73;
@@ -167,39 +164,32 @@ export function OrdersView({ ref, ...props }: OrdersViewProps) {
 
   return (
     <View style={styles.screen} testID="orders.screen">
-      <TextInput
-        mode="outlined"
-        dense
-        style={[styles.search, { backgroundColor: extras.fieldFill }]}
-        placeholder={l.quickSearch}
-        accessibilityLabel={l.quickSearch}
-        value={props.query}
-        onChangeText={props.onQueryChanged}
-        returnKeyType="search"
-        autoCapitalize="none"
-        autoCorrect={false}
-        testID="orders.search.input"
-        left={
-          // Only a sign: the field itself carries the label.
-          <TextInput.Icon
-            icon={searchGlyph}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-            focusable={false}
-            tabIndex={-1}
+      <View style={styles.search}>
+        <TextInput
+          mode="outlined"
+          dense
+          style={{ backgroundColor: extras.fieldFill }}
+          contentStyle={fieldIconRoom({ leading: true, trailing: props.query !== '' })}
+          placeholder={l.quickSearch}
+          accessibilityLabel={l.quickSearch}
+          value={props.query}
+          onChangeText={props.onQueryChanged}
+          returnKeyType="search"
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="orders.search.input"
+        />
+        {/* Only a sign: the field itself carries the label. */}
+        <FieldSign icon="magnify" />
+        {props.query !== '' ? (
+          <FieldButton
+            icon="close"
+            onPress={props.onClear}
+            label={l.clearSearch}
+            testID="orders.search.clear"
           />
-        }
-        right={
-          props.query !== '' ? (
-            <TextInput.Icon
-              icon={clearGlyph}
-              onPress={props.onClear}
-              accessibilityLabel={l.clearSearch}
-              testID="orders.search.clear"
-            />
-          ) : undefined
-        }
-      />
+        ) : null}
+      </View>
       {counts !== null ? (
         <ScrollView
           horizontal

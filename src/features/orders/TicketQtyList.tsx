@@ -17,8 +17,35 @@ export function silentGlyph(name: string) {
   return Glyph;
 }
 
-const minusGlyph = silentGlyph('minus');
-const plusGlyph = silentGlyph('plus');
+/**
+ * A stepper's look: the toolkit's outlined 34 dp ring around the glyph, drawn inside a plain
+ * 48 dp button so that the touch area is 48 dp while the ring keeps its size.
+ */
+function StepRing({
+  name,
+  size,
+  color,
+  disabled,
+}: {
+  name: string;
+  size: number;
+  color: string;
+  disabled: boolean;
+}) {
+  const theme = useTheme();
+  return (
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[
+        styles.ring,
+        { borderColor: disabled ? theme.colors.surfaceDisabled : theme.colors.outline },
+      ]}
+    >
+      <Icon source={name} size={size} color={color} />
+    </View>
+  );
+}
 
 /** How many of a type one order may take: its stock, capped by a per-order maximum of 1 or more. */
 export function ticketLimit(type: OrderTicketType): number {
@@ -83,9 +110,9 @@ export function TicketQtyList({
               </Text>
             </View>
             <IconButton
-              mode="outlined"
-              icon={minusGlyph}
+              icon={(p) => <StepRing name="minus" disabled={count < 1} {...p} />}
               size={18}
+              style={styles.step}
               disabled={count < 1}
               onPress={() => set(count - 1)}
               accessibilityLabel={l.ticketLess(type.name)}
@@ -99,9 +126,9 @@ export function TicketQtyList({
               {String(count)}
             </Text>
             <IconButton
-              mode="outlined"
-              icon={plusGlyph}
+              icon={(p) => <StepRing name="plus" disabled={count >= limit} {...p} />}
               size={18}
+              style={styles.step}
               disabled={count >= limit}
               onPress={() => set(count + 1)}
               accessibilityLabel={l.ticketMore(type.name)}
@@ -115,9 +142,19 @@ export function TicketQtyList({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  // Rows as high as with the toolkit's 34 dp buttons and their 6 dp margins.
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
   text: { flex: 1, minWidth: 0 },
   name: { fontWeight: '600', fontSize: 15 },
   caption: { fontSize: 12, marginTop: 2 },
+  step: { width: 48, height: 48, borderRadius: 24, margin: 0 },
+  ring: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   count: { width: 32, textAlign: 'center', fontWeight: '700', fontSize: 16 },
 });

@@ -4,6 +4,7 @@ import { Button, Icon, IconButton, Text } from 'react-native-paper';
 import { useL } from '../../l10n/catalogue';
 import type { L } from '../../l10n/L';
 import { cssColor, type ScannerColorName } from '../../shared/ScannerColors';
+import { SilentIcon } from '../../shared/SilentIcon';
 import { useScannerColors } from '../../shared/useScannerColors';
 import { checkinStateLabel } from '../orders/OrderProgress';
 import type { ScanResult } from './ScanResult';
@@ -94,21 +95,34 @@ export function ResultBanner({ result, onUndo, onCheckout, onClose }: ResultBann
       </View>
       <View style={styles.buttons}>
         {canUndo(result) ? (
-          <Button testID="scan.result.undo" compact textColor={ink} onPress={onUndo}>
+          <Button
+            testID="scan.result.undo"
+            compact
+            textColor={ink}
+            contentStyle={styles.textButton}
+            onPress={onUndo}
+          >
             {l.undoUpper}
           </Button>
         ) : null}
         {canCheckout(result) ? (
-          <Button testID="scan.result.checkout" compact textColor={ink} onPress={onCheckout}>
+          <Button
+            testID="scan.result.checkout"
+            compact
+            textColor={ink}
+            contentStyle={styles.textButton}
+            onPress={onCheckout}
+          >
             {l.checkOutUpper}
           </Button>
         ) : null}
         <IconButton
           testID="scan.result.close"
-          icon="close"
+          icon={(p) => <SilentIcon name="close" {...p} />}
           iconColor={ink}
           accessibilityLabel={l.closeResult}
           onPress={onClose}
+          style={styles.close}
         />
       </View>
     </View>
@@ -132,4 +146,8 @@ const styles = StyleSheet.create({
   headline: { fontWeight: '700' },
   bold: { fontWeight: '700' },
   buttons: { flexDirection: 'row', alignItems: 'center' },
+  // The toolkit draws text buttons 40 dp high and icon buttons 40 dp square; a hurried tap
+  // at the door needs 48. The close button's smaller margin keeps the banner's width.
+  textButton: { minHeight: 48 },
+  close: { width: 48, height: 48, borderRadius: 24, margin: 2 },
 });
