@@ -4,6 +4,7 @@ import { runLookupBenchmarks } from './bench/lookupBench';
 import { runOfflineBenchmarks, type Row } from './bench/offlineBench';
 import { runOrdersBenchmarks } from './bench/ordersBench';
 import { runScanBenchmarks } from './bench/scanBench';
+import { runStartupBenchmarks } from './bench/startupBench';
 
 function time(ms: number): string {
   return ms < 0.1 ? `${(ms * 1000).toFixed(3)} µs` : `${ms.toFixed(2)} ms`;
@@ -33,6 +34,7 @@ async function main() {
     ...(await runEventsBenchmarks()),
     ...(await runScanBenchmarks()),
     ...(await runOrdersBenchmarks()),
+    ...(await runStartupBenchmarks()),
   ];
   process.stdout.write(`${table(rows)}\n`);
 }

@@ -24,7 +24,6 @@ import {
 } from './features/update/UpdatePrompt';
 import { LContext, lookupL, supportedLanguages } from './l10n/catalogue';
 import type { L } from './l10n/L';
-import { registerToolkitTexts } from './l10n/toolkitTexts';
 import { RootNavigator } from './navigation/RootNavigator';
 import { RootServicesContext, type RootServices } from './navigation/RootServices';
 import { navigationRef, resetTo, type HomeRoute } from './navigation/routes';
@@ -76,8 +75,6 @@ export function createAppRoot(options: AppRootOptions = {}): AppRoot {
 }
 
 let processRoot: AppRoot | null = null;
-
-registerToolkitTexts();
 
 /** The long-lived objects, created once for the life of the process. */
 function appRoot(): AppRoot {

@@ -36,12 +36,15 @@ const dateTexts: Record<SupportedLanguage, TranslationsType> = {
   sv: svDates,
 };
 
-/** Registers the picker's texts under each interface language code; call once at start. */
+/** Registers the picker's texts under each interface language code. */
 export function registerToolkitTexts(): void {
   for (const code of supportedLanguages) {
     registerTranslation(code, dateTexts[code]);
   }
 }
+
+// Done as the picker's code loads, not at start: the first screen has no date picker.
+registerToolkitTexts();
 
 /** The locale to hand the picker for a language tag: its interface language, else English. */
 export function toolkitLocale(code: string): SupportedLanguage {

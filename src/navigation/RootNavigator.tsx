@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -7,18 +7,68 @@ import {
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { DoorPassRepository } from '../features/door/DoorPassRepository';
 import { DoorSession } from '../features/door/DoorSession';
-import { doorShell } from '../features/door/doorShell';
+import type { DoorShellProps } from '../features/door/doorShell';
 import { JoinDoorScreen } from '../features/door/JoinDoorScreen';
-import { PassQrScanner } from '../features/door/PassQrScanner';
 import { scanPassQr, settlePassQr } from '../features/door/passQrRequest';
-import { EventPickerScreen } from '../features/events/EventPickerScreen';
-import { OrderDetailScreen } from '../features/orders/OrderDetailScreen';
-import { EventShell } from '../features/shell/EventShell';
+import { afterNextFrame } from '../platform/frames';
 import { LoadingScreen } from '../shared/LoadingScreen';
+import { loadLaterScreens } from './loadLaterScreens';
 import { useRootServices } from './RootServices';
 import { resetTo, type HomeRoute, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Time between two tries of a screen's chunk that could not be fetched. */
+const RETRY_MS = 2000;
+
+const laterScreens: (() => Promise<unknown>)[] = [];
+
+/**
+ * A screen past the first one. The web build fetches it as a chunk of its own, so a cold start
+ * waits only for what the first screen shows; it is fetched once that screen is drawn.
+ */
+function laterScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  type Loaded = { default: ComponentType<P> };
+  let loaded: ComponentType<P> | null = null;
+  // A chunk that cannot be fetched (the network gone before the browser kept its offline copy)
+  // is tried again until it comes, behind the spinner; the back gesture still leaves.
+  const attempt = (): Promise<Loaded> =>
+    load().then(
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
+      () => new Promise<Loaded>((resolve) => setTimeout(() => resolve(attempt()), RETRY_MS)),
+    );
+  let loading: Promise<Loaded> | null = null;
+  const preload = () => (loading ??= attempt());
+  laterScreens.push(preload);
+  const Lazy = lazy(preload);
+  function LaterScreen(props: P) {
+    // Chosen once per screen, so a screen is not built again when its code arrives.
+    const [Screen] = useState(() => loaded);
+    if (Screen) return <Screen {...props} />;
+    return (
+      <Suspense fallback={<LoadingScreen />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LaterScreen;
+}
+
+const EventPickerScreen = laterScreen(() => loadLaterScreens().then((m) => m.EventPickerScreen));
+const EventShell = laterScreen(() => loadLaterScreens().then((m) => m.EventShell));
+const DoorShell = laterScreen(() =>
+  loadLaterScreens().then(
+    (m) =>
+      function DoorShell({ api, auth, session }: DoorShellProps) {
+        return m.doorShell(api, auth, session);
+      },
+  ),
+);
+const OrderDetailScreen = laterScreen(() => loadLaterScreens().then((m) => m.OrderDetailScreen));
+const PassQrScanner = laterScreen(() => loadLaterScreens().then((m) => m.PassQrScanner));
 
 type Props<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -36,7 +86,7 @@ function DoorWorkspaceRoute({ route }: Props<'DoorWorkspace'>) {
   const { api, auth } = useRootServices();
   const session = useMemo(() => DoorSession.fromJson(route.params.session), [route.params.session]);
   if (!session) return <LoadingScreen />;
-  return doorShell(api, auth, session);
+  return <DoorShell api={api} auth={auth} session={session} />;
 }
 
 function JoinDoorRoute({ navigation, route }: Props<'JoinDoor'>) {
@@ -86,6 +136,11 @@ function OrderDetailRoute({ route, navigation }: Props<'OrderDetail'>) {
 
 /** The root stack, starting at the screen start-up chose. */
 export function RootNavigator({ home }: { home: HomeRoute }) {
+  useEffect(() => {
+    afterNextFrame(() => {
+      for (const preload of laterScreens) void preload();
+    });
+  }, []);
   return (
     <Stack.Navigator initialRouteName={home.name} screenOptions={{ headerShown: false }}>
       <Stack.Screen

@@ -1,11 +1,6 @@
 // The browser scanner: the back camera's stream in a <video>, read by the ZXing decoder that
 // ships inside our own build (its .wasm is one of the build's assets, never fetched elsewhere).
-import {
-  BarcodeDetector,
-  prepareZXingModule,
-  purgeZXingModule,
-  setZXingModuleOverrides,
-} from 'barcode-detector/ponyfill';
+import type { BarcodeDetector } from 'barcode-detector/ponyfill';
 import { Asset } from 'expo-asset';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -26,19 +21,32 @@ export const DETECTION_INTERVAL_MS = 250;
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro turns the .wasm into an asset URL of our build
 const readerWasm = require('zxing-wasm/reader/zxing_reader.wasm') as number;
 
-let overrides: { locateFile(path: string, prefix: string): string } | null = null;
-let decoderReady: Promise<unknown> | null = null;
+type Decoder = typeof import('barcode-detector/ponyfill');
 
-/** Loads the decoder once, from our own build; a failed load is tried again by the next start. */
-function prepareDecoder(): Promise<unknown> {
+let overrides: { locateFile(path: string, prefix: string): string } | null = null;
+let decoderReady: Promise<Decoder> | null = null;
+
+async function loadDecoder(): Promise<Decoder> {
+  // Its code comes with the first camera, not with the first screen.
+  const decoder = await import('barcode-detector/ponyfill');
   if (!overrides) {
     const url = Asset.fromModule(readerWasm).uri;
     overrides = { locateFile: (path, prefix) => (path.endsWith('.wasm') ? url : prefix + path) };
-    setZXingModuleOverrides(overrides);
+    decoder.setZXingModuleOverrides(overrides);
   }
   // Passed again on every load: forgetting a failed module also forgets the overrides.
-  decoderReady ??= prepareZXingModule({ overrides, fireImmediately: true }).catch((e: unknown) => {
-    purgeZXingModule();
+  try {
+    await decoder.prepareZXingModule({ overrides, fireImmediately: true });
+  } catch (e) {
+    decoder.purgeZXingModule();
+    throw e;
+  }
+  return decoder;
+}
+
+/** Loads the decoder once, from our own build; a failed load is tried again by the next start. */
+function prepareDecoder(): Promise<Decoder> {
+  decoderReady ??= loadDecoder().catch((e: unknown) => {
     decoderReady = null;
     throw e;
   });
@@ -101,8 +109,9 @@ export class WebCameraController implements CameraController {
     if (this.state.running) return;
     const generation = ++this.generation;
     this.set({ error: null });
+    let decoder: Decoder;
     try {
-      await prepareDecoder();
+      decoder = await prepareDecoder();
     } catch (e) {
       if (generation === this.generation)
         this.set({ running: false, error: { kind: 'generic', detail: textOf(e) } });
@@ -133,7 +142,7 @@ export class WebCameraController implements CameraController {
         this.set({ error: { kind: 'generic', detail: 'The camera was disconnected.' } });
       });
     }
-    this.detector ??= new BarcodeDetector();
+    this.detector ??= new decoder.BarcodeDetector();
     this.attach();
     this.set({ running: true, error: null });
     this.scheduleDetect();
