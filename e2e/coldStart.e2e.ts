@@ -1,0 +1,89 @@
+import type { BrowserContext } from 'playwright-core';
+
+import { installFakeCamera } from './fakeCamera';
+import { byTestId, createStaffToken, openApp, seedSecureStore, type OpenApp } from './harness';
+
+const LATER_SCREENS = '**/_expo/static/js/web/laterScreens-*.js';
+const DECODER_CODE = /\/_expo\/static\/js\/web\/ponyfill-[0-9a-f]+\.js$/;
+const DECODER_WASM = /\.wasm$/;
+
+/**
+ * Every path the page asks its origin for, in order. The offline worker's own copy of the
+ * whole build is left out: the page does not wait for it.
+ */
+function recordPaths(context: BrowserContext, origin: string): string[] {
+  const paths: string[] = [];
+  context.on('request', (r) => {
+    if (r.url().startsWith(origin) && !r.serviceWorker()) paths.push(new URL(r.url()).pathname);
+  });
+  return paths;
+}
+
+describe('cold start of the web build', () => {
+  let app: OpenApp | null = null;
+  afterEach(async () => {
+    await app?.close();
+    app = null;
+  });
+
+  it('draws a working sign-in from the first bundle alone, without the decoder', async () => {
+    let paths: string[] = [];
+    app = await openApp({
+      before: async ({ context, sandbox }) => {
+        paths = recordPaths(context, sandbox.url);
+        await context.route(LATER_SCREENS, (route) => route.abort());
+      },
+    });
+    const { page } = app;
+    await byTestId(page, 'login.screen').waitFor();
+    await byTestId(page, 'login.email').fill('staff@varenta.example');
+    await expect(byTestId(page, 'login.email').inputValue()).resolves.toBe('staff@varenta.example');
+    await page.waitForTimeout(1500);
+    const scripts = paths.filter((p) => p.endsWith('.js') && p !== '/sw.js');
+    expect(scripts.filter((p) => /\/index-[0-9a-f]+\.js$/.test(p))).toHaveLength(1);
+    expect(scripts.some((p) => /laterScreens-/.test(p))).toBe(true);
+    expect(paths.filter((p) => DECODER_CODE.test(p) || DECODER_WASM.test(p))).toEqual([]);
+  });
+
+  it('fetches the decoder when a camera opens, not before', async () => {
+    let paths: string[] = [];
+    app = await openApp({
+      before: async ({ page, context, sandbox }) => {
+        paths = recordPaths(context, sandbox.url);
+        await installFakeCamera(context, sandbox.url, {});
+        await seedSecureStore(page, { api_token: createStaffToken(sandbox) });
+      },
+    });
+    const { page } = app;
+    await byTestId(page, 'picker.event.101').waitFor();
+    await page.waitForTimeout(1000);
+    const decoder = () => paths.filter((p) => DECODER_CODE.test(p) || DECODER_WASM.test(p));
+    expect(decoder()).toEqual([]);
+
+    await byTestId(page, 'picker.event.101').click();
+    await byTestId(page, 'scan.camera.frame').waitFor();
+    expect(decoder().some((p) => DECODER_CODE.test(p))).toBe(true);
+    expect(decoder().some((p) => DECODER_WASM.test(p))).toBe(true);
+  });
+
+  it('shows the spinner while a later screen cannot be fetched, and the screen once it can', async () => {
+    let blocked = true;
+    app = await openApp({
+      before: async ({ page, context, sandbox }) => {
+        await context.route(LATER_SCREENS, (route) =>
+          blocked ? route.abort('internetdisconnected') : route.continue(),
+        );
+        await seedSecureStore(page, { api_token: createStaffToken(sandbox) });
+      },
+    });
+    const { page } = app;
+    await byTestId(page, 'app.loading').waitFor();
+    // Longer than one wait between tries: the spinner stays, nothing breaks.
+    await page.waitForTimeout(3000);
+    expect(await byTestId(page, 'app.loading').isVisible()).toBe(true);
+    expect(await byTestId(page, 'picker.screen').count()).toBe(0);
+
+    blocked = false;
+    await byTestId(page, 'picker.event.101').waitFor({ timeout: 10_000 });
+  });
+});
