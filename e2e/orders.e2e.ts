@@ -185,8 +185,8 @@ describe('orders in the browser', () => {
         .filter({ hasText: `${order.reference} ·` })
         .click();
       await byTestId(page, 'order.detail.summary').waitFor();
-      // The body: the top bar is the one every page shares.
-      await expect(axeViolations(page, 'order.detail.body')).resolves.toEqual([]);
+      // The whole page, its top bar's back arrow included.
+      await expect(axeViolations(page, 'order.detail')).resolves.toEqual([]);
       await byTestId(page, 'order.tickets.add').click();
       await byTestId(page, `order.sheet.type.${VIP}.more`).click();
       await expect(axeViolations(page, 'order.sheet')).resolves.toEqual([]);

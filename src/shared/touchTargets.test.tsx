@@ -1,13 +1,15 @@
 // Every control of the screens at least 48 by 48 dp, as far as their styles state a size.
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, type render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
 
 import type { JsonObject } from '../core/json';
 import { LoginView, type LoginViewProps } from '../features/auth/LoginView';
 import { JoinDoorView, type JoinDoorViewProps } from '../features/door/JoinDoorView';
 import { EventFilters, EventStats } from '../features/events/EventFilters';
+import { CategoryOption } from '../features/events/EventsPage';
+import { FilterSheet } from '../features/events/FilterSheet';
 import { EventPickerView, type EventPickerViewProps } from '../features/events/EventPickerView';
 import { OrderTicketType } from '../features/events/OrderTicketType';
 import { OrganizerEvent } from '../features/events/OrganizerEvent';
@@ -16,14 +18,19 @@ import { CheckinCounts, Order } from '../features/orders/Order';
 import { OrderDetailView, type OrderDetailViewProps } from '../features/orders/OrderDetailView';
 import { OrdersView, type OrdersViewProps } from '../features/orders/OrdersView';
 import { TicketQtyList } from '../features/orders/TicketQtyList';
+import { ManualEntryDialog } from '../features/scanner/ManualEntryDialog';
+import { RefusalsDialog } from '../features/scanner/RefusalsDialog';
+import { ScannerCamera } from '../features/scanner/camera/ScannerCamera';
 import { ScanResult } from '../features/scanner/ScanResult';
-import { CameraOverlay } from '../features/scanner/ScanView';
+import { CameraOverlay, ScanView } from '../features/scanner/ScanView';
 import { EventShellView, type EventShellViewProps } from '../features/shell/EventShellView';
-import { EventOverview } from '../features/scanner/CheckinStats';
+import { CheckinStats, EventOverview } from '../features/scanner/CheckinStats';
 import { StatsView } from '../features/stats/StatsView';
 import { UpdateDialog } from '../features/update/UpdateDialog';
 import { AppVersionInfo } from '../features/update/version';
 import { en } from '../l10n/en';
+import { DevicesProvider } from '../platform/devices';
+import { FakeAppLifecycle, FakeCamera, FakeKeepAwake } from '../testing/fakeCamera';
 import { renderScreen } from '../testing/renderScreen';
 import { smallTouchTargets } from '../testing/touchTargets';
 import { TopBar, TopBarAction } from './TopBar';
@@ -298,6 +305,13 @@ const alreadyIn = ScanResult.fromJson({
  */
 const KNOWN_SMALL: Record<string, readonly string[]> = {};
 
+const withDates = EventFilters.defaults.copyWith({
+  from: () => new Date(2025, 2, 7),
+  to: () => new Date(2025, 2, 9),
+});
+
+const offlineBar = { offline: true, usable: true, hasManifest: true, pending: 3, age: 60_000 };
+
 const screens: { name: string; ui: ReactElement }[] = [
   { name: 'the top bar', ui: <TopBar onBack={ignore}><TopBarAction icon="logout" label={en.doorLeave} onPress={ignore} testID="bar.leave" /></TopBar> },
   { name: 'the sign-in form', ui: <LoginView {...loginProps} /> },
@@ -307,6 +321,13 @@ const screens: { name: string; ui: ReactElement }[] = [
   { name: 'the workspace without access', ui: <EventShellView {...shellProps} tabs={[]} leave={null} /> },
   { name: 'the event picker', ui: <EventPickerView {...pickerProps} /> },
   { name: 'the event picker with an empty search', ui: <EventPickerView {...pickerProps} search="" filters={EventFilters.defaults} /> },
+  { name: 'the filter sheet with a date range', ui: <FilterSheet initial={withDates} cities={['Bern']} categories={[new CategoryOption(1, 'Concert')]} onClose={ignore} /> },
+  { name: 'the scan tab with the offline bar', ui: <ScanView stats={CheckinStats.empty} offline={offlineBar} syncing={false} onSync={ignore} camera={<CameraOverlay busy result={null} onManual={ignore} onUndo={ignore} onCheckout={ignore} onClose={ignore} />} /> },
+  { name: 'the camera when its permission is blocked', ui: <DevicesProvider devices={{ camera: new FakeCamera({ permission: 'permanentlyDenied' }), keepAwake: new FakeKeepAwake(), appLifecycle: new FakeAppLifecycle() }}><ScannerCamera active onDetect={ignore} /></DevicesProvider> },
+  { name: 'the event picker with a failed load', ui: <EventPickerView {...pickerProps} body={{ kind: 'message', text: 'No connection.', retry: true }} /> },
+  { name: 'the sale tab with a failed load', ui: <NewOrderView {...saleProps} types={[]} /> },
+  { name: 'the manual entry dialog', ui: <ManualEntryDialog visible onClose={ignore} searchGuests={() => [{ token: 'T1', name: 'Ana Ruiz', ticket: 'VIP', inside: false }]} /> },
+  { name: 'the refused guests dialog', ui: <RefusalsDialog names={['Ana Ruiz', 'Ben Okafor']} onClose={ignore} /> },
   { name: 'the orders tab', ui: <OrdersView {...ordersProps} /> },
   { name: 'the scan tab’s camera overlay with a verdict', ui: <CameraOverlay busy={false} result={alreadyIn} onManual={ignore} onUndo={ignore} onCheckout={ignore} onClose={ignore} /> },
   { name: 'the sale tab', ui: <NewOrderView {...saleProps} /> },
@@ -318,11 +339,37 @@ const screens: { name: string; ui: ReactElement }[] = [
   { name: 'the stats tab', ui: <StatsView loading={false} overview={overview} log={[{ id: 1, name: 'Ana', ticket: 'VIP', can_undo: true }]} refreshing={false} onRefresh={ignore} onUndo={ignore} /> },
 ]; // prettier-ignore
 
+type Node = ReturnType<typeof render>['UNSAFE_root'];
+
+/**
+ * The toolkit's buttons state no height: their label makes them 40 dp high. Only a minimum
+ * height on their content makes them 48, and that is what this reads.
+ */
+function shortToolkitButtons(root: Node): string[] {
+  return root
+    .findAll((n: Node) => n.type === Button)
+    .filter((b: Node) => {
+      const content = StyleSheet.flatten(b.props.contentStyle as ViewStyle | undefined);
+      const min = content?.minHeight;
+      return typeof min !== 'number' || min < 48;
+    })
+    .map((b: Node) => {
+      const id: unknown = b.props.testID;
+      return typeof id === 'string' ? id : String(b.props.children as string);
+    });
+}
+
 describe('touch targets of the screens', () => {
   it.each(screens)('$name has no control below 48 dp', async ({ name, ui }) => {
     const small = (await targetsOf(ui)).map(
       (t) => `${t.name} ${String(t.width)}×${String(t.height)}`,
     );
     expect(small).toEqual(KNOWN_SMALL[name] ?? []);
+  });
+
+  it.each(screens)('$name has no toolkit button below 48 dp', async ({ ui }) => {
+    renderScreen(ui);
+    await act(async () => {});
+    expect(shortToolkitButtons(screen.UNSAFE_root)).toEqual([]);
   });
 });

@@ -25,7 +25,9 @@ import { useL } from '../../l10n/catalogue';
 import type { L } from '../../l10n/L';
 import { BrandTitle } from '../../shared/BrandTitle';
 import { FieldButton, FieldSign, fieldIconRoom } from '../../shared/FieldIcons';
+import { SilentIcon } from '../../shared/SilentIcon';
 import { TopBar, TopBarAction } from '../../shared/TopBar';
+import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 import { EventCard } from './EventCard';
 import {
@@ -174,7 +176,12 @@ function MessageBody(props: {
         {props.text}
       </Text>
       {props.retry ? (
-        <Button mode="text" onPress={props.onRetry} testID="picker.retry">
+        <Button
+          contentStyle={touchTarget}
+          mode="text"
+          onPress={props.onRetry}
+          testID="picker.retry"
+        >
           {l.retry}
         </Button>
       ) : null}
@@ -367,7 +374,7 @@ export function EventPickerView(props: EventPickerViewProps) {
         </View>
         <View>
           <IconButton
-            icon="tune-variant"
+            icon={(p) => <SilentIcon name="tune-variant" {...p} />}
             onPress={props.onOpenFilters}
             accessibilityLabel={l.filtersTitle}
             testID="picker.filters"

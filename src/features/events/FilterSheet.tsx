@@ -28,6 +28,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL } from '../../l10n/catalogue';
 import type { L } from '../../l10n/L';
 import { toolkitLocale } from '../../l10n/toolkitTexts';
+import { SilentIcon } from '../../shared/SilentIcon';
+import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 import {
   statusFilterLabel,
@@ -298,7 +300,8 @@ export function FilterSheet({ initial, cities, categories, onClose }: FilterShee
                 </TouchableRipple>
                 {f.from !== null || f.to !== null ? (
                   <IconButton
-                    icon="close"
+                    icon={(p) => <SilentIcon name="close" {...p} />}
+                    style={styles.clear}
                     onPress={() => setF(f.copyWith({ from: () => null, to: () => null }))}
                     // Clearing sets the range back to any date.
                     accessibilityLabel={l.filterAnyDate}
@@ -344,7 +347,12 @@ export function FilterSheet({ initial, cities, categories, onClose }: FilterShee
               />
 
               <View style={styles.actions}>
-                <Button mode="text" onPress={() => setF(f.resetAdvanced())} testID="sheet.reset">
+                <Button
+                  contentStyle={touchTarget}
+                  mode="text"
+                  onPress={() => setF(f.resetAdvanced())}
+                  testID="sheet.reset"
+                >
                   {l.filterReset}
                 </Button>
                 <Button
@@ -385,6 +393,8 @@ const styles = StyleSheet.create({
   modal: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { opacity: 0.4 },
   sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '92%' },
+  // 48 dp instead of the toolkit's 40; the smaller margin keeps the row as it was.
+  clear: { width: 48, height: 48, borderRadius: 24, margin: 2 },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
   handle: { width: 32, height: 4, borderRadius: 2 },
   scroll: { flexGrow: 0, flexShrink: 1 },

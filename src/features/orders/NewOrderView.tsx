@@ -17,6 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL } from '../../l10n/catalogue';
+import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 import type { OrderTicketType } from '../events/OrderTicketType';
 import type { PaymentMethod } from './OrdersRepository';
@@ -134,7 +135,12 @@ function FormArea(props: NewOrderViewProps) {
           {props.loadError ?? l.noTicketsToSell}
         </Text>
         {props.loadError !== null ? (
-          <Button mode="text" onPress={props.onReload} testID="sale.empty.retry">
+          <Button
+            contentStyle={touchTarget}
+            mode="text"
+            onPress={props.onReload}
+            testID="sale.empty.retry"
+          >
             {l.retry}
           </Button>
         ) : null}
@@ -342,7 +348,12 @@ function ReceiptDialog({ receipt, onClose }: { receipt: SaleReceipt | null; onCl
           ) : null}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="contained" onPress={onClose} testID="sale.done.close">
+          <Button
+            contentStyle={touchTarget}
+            mode="contained"
+            onPress={onClose}
+            testID="sale.done.close"
+          >
             {l.done}
           </Button>
         </Dialog.Actions>

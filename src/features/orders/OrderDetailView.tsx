@@ -23,6 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL } from '../../l10n/catalogue';
 import { TopBar } from '../../shared/TopBar';
+import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 import type { OrderTicketType } from '../events/OrderTicketType';
 import type { Order, OrderItem } from './Order';
@@ -88,6 +89,7 @@ function ItemRow(props: {
         </Chip>
       ) : props.canCheckin ? (
         <Button
+          contentStyle={touchTarget}
           mode="contained-tonal"
           disabled={props.busy}
           onPress={() => props.onCheckin(item)}
@@ -137,6 +139,7 @@ function SheetBody({ sheet, money }: { sheet: AddTicketsSheet; money(amount: num
             testIDPrefix="order.sheet.type"
           />
           <Button
+            contentStyle={touchTarget}
             mode="contained"
             disabled={!chosen}
             onPress={() => sheet.close(true)}
@@ -215,6 +218,7 @@ export function OrderDetailView(props: OrderDetailViewProps) {
           {/* Two halves of one width; a long label ends in an ellipsis rather than widen its half. */}
           <View style={styles.half}>
             <Button
+              contentStyle={touchTarget}
               mode="outlined"
               icon={saveGlyph}
               disabled={busy}
@@ -228,6 +232,7 @@ export function OrderDetailView(props: OrderDetailViewProps) {
           {hasEmail ? (
             <View style={styles.half}>
               <Button
+                contentStyle={touchTarget}
                 mode="outlined"
                 icon={mailGlyph}
                 disabled={busy}
@@ -245,6 +250,7 @@ export function OrderDetailView(props: OrderDetailViewProps) {
           <Text style={styles.heading}>{l.tickets}</Text>
           {props.canAddTickets ? (
             <Button
+              contentStyle={touchTarget}
               icon={plusGlyph}
               disabled={busy}
               onPress={props.onAdd}

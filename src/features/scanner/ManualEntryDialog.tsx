@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { useL } from '../../l10n/catalogue';
+import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors } from '../../shared/useScannerColors';
 import { GUEST_LOOKUP_MIN_CHARS } from './offline/GuestLookup';
 
@@ -103,10 +104,14 @@ export function ManualEntryDialog({ visible, onClose, searchGuests }: ManualEntr
           </Dialog.ScrollArea>
         ) : null}
         <Dialog.Actions>
-          <Button testID="scan.manual.cancel" onPress={() => close(null)}>
+          <Button
+            contentStyle={touchTarget}
+            testID="scan.manual.cancel"
+            onPress={() => close(null)}
+          >
             {l.cancel}
           </Button>
-          <Button testID="scan.manual.submit" onPress={submit}>
+          <Button contentStyle={touchTarget} testID="scan.manual.submit" onPress={submit}>
             {l.checkIn}
           </Button>
         </Dialog.Actions>

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { useL } from '../../l10n/catalogue';
+import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors } from '../../shared/useScannerColors';
 import { offlineDetail, type OfflineBarState } from './offlineBarText';
 
@@ -38,7 +39,13 @@ export function OfflineBar({ state, syncing, onSync }: OfflineBarProps) {
             style={styles.spinner}
           />
         ) : (
-          <Button testID="scan.offline.sync" compact textColor={ink} onPress={onSync}>
+          <Button
+            contentStyle={touchTarget}
+            testID="scan.offline.sync"
+            compact
+            textColor={ink}
+            onPress={onSync}
+          >
             {l.sync}
           </Button>
         )

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useL } from '../../l10n/catalogue';
+import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors } from '../../shared/useScannerColors';
 
 /** Names listed one per line before the rest are summed up. */
@@ -34,7 +35,7 @@ export function RefusalsDialog({ names, onClose }: RefusalsDialogProps) {
           {more > 0 ? <Text variant="bodyMedium">{l.andMore(more)}</Text> : null}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button testID="scan.refused.close" onPress={onClose}>
+          <Button contentStyle={touchTarget} testID="scan.refused.close" onPress={onClose}>
             {l.understood}
           </Button>
         </Dialog.Actions>

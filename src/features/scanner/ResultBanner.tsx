@@ -5,6 +5,7 @@ import { useL } from '../../l10n/catalogue';
 import type { L } from '../../l10n/L';
 import { cssColor, type ScannerColorName } from '../../shared/ScannerColors';
 import { SilentIcon } from '../../shared/SilentIcon';
+import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors } from '../../shared/useScannerColors';
 import { checkinStateLabel } from '../orders/OrderProgress';
 import type { ScanResult } from './ScanResult';
@@ -99,7 +100,7 @@ export function ResultBanner({ result, onUndo, onCheckout, onClose }: ResultBann
             testID="scan.result.undo"
             compact
             textColor={ink}
-            contentStyle={styles.textButton}
+            contentStyle={touchTarget}
             onPress={onUndo}
           >
             {l.undoUpper}
@@ -110,7 +111,7 @@ export function ResultBanner({ result, onUndo, onCheckout, onClose }: ResultBann
             testID="scan.result.checkout"
             compact
             textColor={ink}
-            contentStyle={styles.textButton}
+            contentStyle={touchTarget}
             onPress={onCheckout}
           >
             {l.checkOutUpper}
@@ -146,8 +147,6 @@ const styles = StyleSheet.create({
   headline: { fontWeight: '700' },
   bold: { fontWeight: '700' },
   buttons: { flexDirection: 'row', alignItems: 'center' },
-  // The toolkit draws text buttons 40 dp high and icon buttons 40 dp square; a hurried tap
-  // at the door needs 48. The close button's smaller margin keeps the banner's width.
-  textButton: { minHeight: 48 },
+  // 48 dp instead of the toolkit's 40; the smaller margin keeps the banner's width.
   close: { width: 48, height: 48, borderRadius: 24, margin: 2 },
 });

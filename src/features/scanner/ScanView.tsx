@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
 import { useL } from '../../l10n/catalogue';
+import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors } from '../../shared/useScannerColors';
 import type { CheckinStats } from './CheckinStats';
 import { OfflineBar } from './OfflineBar';
@@ -57,6 +58,7 @@ export function CameraOverlay({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Button
+        contentStyle={touchTarget}
         testID="scan.manual.open"
         mode="contained"
         icon="keyboard"

@@ -16,6 +16,7 @@ import { useL } from '../../l10n/catalogue';
 import { BrandTitle } from '../../shared/BrandTitle';
 import { ErrorBoundary } from '../../shared/ErrorBoundary';
 import { TopBar, TopBarAction } from '../../shared/TopBar';
+import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors } from '../../shared/useScannerColors';
 import type { WorkspaceTab } from './workspaceTabs';
 
@@ -109,10 +110,19 @@ export function EventShellView(props: EventShellViewProps) {
               <Text variant="bodyMedium">{l.doorLeaveConfirm}</Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={leave.onCancel} testID="shell.leave.cancel">
+              <Button
+                contentStyle={touchTarget}
+                onPress={leave.onCancel}
+                testID="shell.leave.cancel"
+              >
                 {l.cancel}
               </Button>
-              <Button mode="contained" onPress={leave.onConfirm} testID="shell.leave.confirm">
+              <Button
+                contentStyle={touchTarget}
+                mode="contained"
+                onPress={leave.onConfirm}
+                testID="shell.leave.confirm"
+              >
                 {l.doorLeave}
               </Button>
             </Dialog.Actions>
@@ -184,7 +194,9 @@ function TabFailed({ onRetry }: { onRetry(): void }) {
   return (
     <View style={styles.center} testID="shell.tabFailed">
       <Text style={styles.noAccessBody}>{l.tabFailed}</Text>
-      <Button onPress={onRetry}>{l.retry}</Button>
+      <Button contentStyle={touchTarget} onPress={onRetry}>
+        {l.retry}
+      </Button>
     </View>
   );
 }
@@ -199,7 +211,7 @@ function NoAccess({ onCheckAgain }: { onCheckAgain(): void }) {
         {l.noDoorAccessTitle}
       </Text>
       <Text style={[styles.noAccessBody, { color: c.css('muted') }]}>{l.noDoorAccessBody}</Text>
-      <Button onPress={onCheckAgain} testID="shell.checkAgain">
+      <Button contentStyle={touchTarget} onPress={onCheckAgain} testID="shell.checkAgain">
         {l.checkAgain}
       </Button>
     </View>

@@ -3,6 +3,7 @@ import { ActivityIndicator, Button, Divider, Text, useTheme } from 'react-native
 
 import type { JsonObject } from '../../core/json';
 import { useL } from '../../l10n/catalogue';
+import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors } from '../../shared/useScannerColors';
 import type { EventOverview, TicketBreakdown } from '../scanner/CheckinStats';
 import { logCanUndo, logSubtitle, logTitle } from './logEntry';
@@ -170,6 +171,7 @@ function LogTile(props: { entry: JsonObject; index: number; onUndo(entry: JsonOb
       </View>
       {logCanUndo(entry) ? (
         <Button
+          contentStyle={touchTarget}
           compact
           onPress={() => props.onUndo(entry)}
           testID={`stats.log.${String(index)}.undo`}

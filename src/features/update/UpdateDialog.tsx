@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useL } from '../../l10n/catalogue';
+import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 import type { AppVersionInfo, UpdateVerdict } from './version';
 
@@ -61,11 +62,12 @@ export function UpdateDialog({
       </Dialog.Content>
       <Dialog.Actions>
         {optional ? (
-          <Button onPress={onLater} testID="update.later">
+          <Button contentStyle={touchTarget} onPress={onLater} testID="update.later">
             {l.later}
           </Button>
         ) : null}
         <Button
+          contentStyle={touchTarget}
           mode="contained"
           buttonColor={extras.filledButton}
           textColor={extras.onFilledButton}

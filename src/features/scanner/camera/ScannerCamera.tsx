@@ -7,6 +7,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useL } from '../../../l10n/catalogue';
 import { useDevices, type CameraViewProps } from '../../../platform/devices';
+import { touchTarget } from '../../../shared/touchTarget';
 import { useThemeExtras } from '../../../shared/useScannerColors';
 import { cameraColors } from '../../../shared/themeCamera';
 import { useCameraControl, type CameraControl } from './useCameraControl';
@@ -123,6 +124,7 @@ function CameraNotice(props: {
         {props.body}
       </Text>
       <Button
+        contentStyle={touchTarget}
         mode="contained"
         onPress={props.onAction}
         testID="scan.camera.action"
