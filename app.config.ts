@@ -16,11 +16,23 @@ const config: ExpoConfig = {
   android: {
     package: 'com.varenta.scanner',
     versionCode: 1,
-    permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+    // What the app uses: the scanner, the notification permission asked at launch, vibration,
+    // the API and the connectivity changes that send queued check-ins.
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+    ],
+    // Asked for by libraries or the template for features the app does not use.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
     ],
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#7C3AED' },
     // Door-pass links of the platform open the join screen with the code filled in.
@@ -46,6 +58,16 @@ const config: ExpoConfig = {
     'expo-localization',
     // Two short feedback sounds: no microphone, no playback in the background.
     ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
+    [
+      './plugins/withAndroidSplash.js',
+      {
+        image: './assets/icon.png',
+        sizeDp: 144,
+        backgroundColor: '#FFFFFF',
+        darkBackgroundColor: '#121212',
+      },
+    ],
+    './plugins/withCleartextPolicy.js',
   ],
   extra: { apiHost },
 };

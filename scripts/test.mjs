@@ -39,6 +39,9 @@ const ci = process.env.CI === 'true' || process.env.CI === '1';
 
 await step('typecheck, lint, SDK check', () => run('npm', ['run', '--silent', 'check']));
 await step('unit and screen tests', jest('unit', ['--ci']));
+await step('Android project: prebuild of a clean copy, then its checks', () =>
+  run('node', ['scripts/check-android.mjs']),
+);
 
 const chromium = chromiumLookup.findChromium();
 if (!chromium) {
