@@ -192,7 +192,7 @@ export interface L {
   orderSubtitle(reference: string, tickets: number, checkedIn: number): string;
   readonly noOrdersYet: string;
   readonly quickSearch: string;
-  /** Accessibility label of the cross that empties the order search. */
+  /** Accessibility label of the cross that empties a search field. */
   readonly clearSearch: string;
 
   // Order detail

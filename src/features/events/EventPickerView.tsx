@@ -366,8 +366,7 @@ export function EventPickerView(props: EventPickerViewProps) {
             <FieldButton
               icon="close"
               onPress={() => props.onSearchChange('')}
-              // The catalogue has no "clear" text; this button cancels the search.
-              label={l.cancel}
+              label={l.clearSearch}
               testID="picker.search.clear"
             />
           ) : null}
