@@ -66,6 +66,37 @@ describe('cold start of the web build', () => {
     expect(decoder().some((p) => DECODER_WASM.test(p))).toBe(true);
   });
 
+  it('registers the offline worker once the first screen is up', async () => {
+    app = await openApp({
+      before: async ({ page }) => {
+        // Plain script text: it runs in the page untouched by whichever transpiler loaded us.
+        await page.addInitScript(`(() => {
+          const workers = navigator.serviceWorker;
+          const register = workers.register.bind(workers);
+          window.__signInShownAtRegister = [];
+          workers.register = (...args) => {
+            window.__signInShownAtRegister.push(
+              document.querySelector('[data-testid="login.screen"]') !== null,
+            );
+            return register(...args);
+          };
+        })()`);
+      },
+    });
+    const { page } = app;
+    await byTestId(page, 'login.screen').waitFor();
+    const calls = () =>
+      page.evaluate(
+        () => (window as unknown as { __signInShownAtRegister: boolean[] }).__signInShownAtRegister,
+      );
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __signInShownAtRegister: boolean[] }).__signInShownAtRegister
+          .length > 0,
+    );
+    expect(await calls()).toEqual([true]);
+  });
+
   it('shows the spinner while a later screen cannot be fetched, and the screen once it can', async () => {
     let blocked = true;
     app = await openApp({

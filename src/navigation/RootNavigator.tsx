@@ -11,6 +11,7 @@ import type { DoorShellProps } from '../features/door/doorShell';
 import { JoinDoorScreen } from '../features/door/JoinDoorScreen';
 import { scanPassQr, settlePassQr } from '../features/door/passQrRequest';
 import { afterNextFrame } from '../platform/frames';
+import { registerOfflineWorker } from '../platform/serviceWorker';
 import { LoadingScreen } from '../shared/LoadingScreen';
 import { loadLaterScreens } from './loadLaterScreens';
 import { useRootServices } from './RootServices';
@@ -22,6 +23,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const RETRY_MS = 2000;
 
 const laterScreens: (() => Promise<unknown>)[] = [];
+let laterWorkStarted = false;
 
 /**
  * A screen past the first one. The web build fetches it as a chunk of its own, so a cold start
@@ -138,7 +140,11 @@ function OrderDetailRoute({ route, navigation }: Props<'OrderDetail'>) {
 export function RootNavigator({ home }: { home: HomeRoute }) {
   useEffect(() => {
     afterNextFrame(() => {
+      if (laterWorkStarted) return;
+      laterWorkStarted = true;
       for (const preload of laterScreens) void preload();
+      // The web build's offline copy of itself is made once the first screen is up, not before.
+      registerOfflineWorker();
     });
   }, []);
   return (
