@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -16,6 +17,7 @@ import {
   type ScriptedAnswer,
 } from '../../testing/loopbackServer';
 import { nodeFetch } from '../../testing/nodeFetch';
+import { useSnack } from '../../shared/snack';
 import { renderScreen } from '../../testing/renderScreen';
 import { DoorPassRepository } from '../door/DoorPassRepository';
 import { JoinDoorScreen } from '../door/JoinDoorScreen';
@@ -284,6 +286,35 @@ describe('LoginScreen', () => {
     await submit('code');
     await screen.findByTestId('picker.screen');
     expect(server.requests.at(-1)?.body).toMatchObject({ two_factor_code: 'ab12-CD34' });
+  });
+
+  it('takes away a message that the screens it replaced left, as after a revoked session', async () => {
+    function StatsFailedOn401() {
+      const snack = useSnack();
+      useEffect(() => {
+        snack.show(
+          en.statsLoadFailed,
+          { label: en.retry, onPress: () => undefined },
+          {
+            persistent: true,
+          },
+        );
+      }, [snack]);
+      return <Text>Stats</Text>;
+    }
+    const tokenStore = new TokenStore(storage);
+    const api = new ApiClient(tokenStore, () => undefined, { baseUrl: server.apiBase });
+    const view = renderScreen(<StatsFailedOn401 />);
+    await screen.findByText(en.statsLoadFailed);
+    view.rerender(
+      <LoginScreen
+        api={api}
+        auth={new AuthRepository(api, tokenStore)}
+        message={en.sessionEnded}
+      />,
+    );
+    await waitFor(() => expect(screen.queryByText(en.statsLoadFailed)).toBeNull());
+    expect(errorText()).toBe(en.sessionEnded);
   });
 
   it('opens the door-pass join screen on top, and going back returns to sign-in', async () => {

@@ -5,6 +5,7 @@ import type { ApiClient } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
 import { useL } from '../../l10n/catalogue';
 import { navigationRef, resetTo } from '../../navigation/routes';
+import { useSnack } from '../../shared/snack';
 import { TwoFactorRequired, type AuthRepository } from './AuthRepository';
 import { LoginView } from './LoginView';
 
@@ -18,6 +19,7 @@ export interface LoginScreenProps {
 /** Staff sign-in with an optional two-factor step; also the way to join with a door pass. */
 export function LoginScreen({ auth, message }: LoginScreenProps) {
   const l = useL();
+  const snack = useSnack();
   const mounted = useRef(true);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -35,6 +37,12 @@ export function LoginScreen({ auth, message }: LoginScreenProps) {
       mounted.current = false;
     };
   }, []);
+
+  // Sign-in replaces every screen: a message that the replaced screens left (the failed
+  // requests of a revoked session, "Could not load stats." with its retry) goes with them.
+  useEffect(() => {
+    snack.hide();
+  }, [snack]);
 
   const _login = useCallback(async () => {
     setBusy(true);
