@@ -106,6 +106,25 @@ describe('revoked session', () => {
     expect(shown).toHaveLength(2);
   });
 
+  it('a refusal that arrives after the burst, for the session it ended, ends nothing more', async () => {
+    const { handle, shown, nextFrame } = setup({ api_token: 't' });
+    await handle('t');
+    nextFrame();
+    // Sent with the old token while the first reaction ran, answered after its frame.
+    await handle('t');
+    nextFrame();
+    expect(shown).toEqual([en.sessionEnded]);
+  });
+
+  it('a late refusal for an old session leaves a new sign-in alone', async () => {
+    const { kv, handle, shown } = setup({ api_token: 'new' });
+    await handle('old');
+    expect(shown).toEqual([]);
+    expect(kv.values.get('api_token')).toBe('new');
+    await handle('old');
+    expect(shown).toEqual([]);
+  });
+
   it.each([
     { name: 'staff session', entries: { api_token: 't' }, message: en.sessionEnded },
     {

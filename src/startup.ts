@@ -36,6 +36,15 @@ export function startRoutes(home: HomeRoute, link: string | null): HomeRoute[] {
   return [home, { name: 'JoinDoor', params: { code } }];
 }
 
+async function stillStored(tokenStore: TokenStore, token: string): Promise<boolean> {
+  try {
+    return (await tokenStore.read()) === token;
+  } catch {
+    // An unreadable store: end the session, as a 401 without a token to compare would.
+    return true;
+  }
+}
+
 export interface UnauthorizedDeps {
   tokenStore: TokenStore;
   /** The catalogue in force, or null before the first screen is built. */
@@ -49,13 +58,18 @@ export interface UnauthorizedDeps {
  * The reaction to a revoked session: once per burst of 401 answers, forget the session and
  * send the user to sign-in with a message that says why.
  */
-export function createUnauthorizedHandler(deps: UnauthorizedDeps): () => Promise<void> {
+export function createUnauthorizedHandler(
+  deps: UnauthorizedDeps,
+): (sentToken?: string) => Promise<void> {
   let handling = false;
-  return async () => {
+  return async (sentToken) => {
     if (handling) return;
     handling = true;
     try {
       const strings = deps.strings();
+      // A request sent before the session ended can be refused after the burst is over (a
+      // scan's count refresh); that session is gone already, or replaced by a new sign-in.
+      if (sentToken !== undefined && !(await stillStored(deps.tokenStore, sentToken))) return;
       let wasDoor = false;
       try {
         wasDoor = (await deps.tokenStore.readDoor()) !== null;

@@ -251,7 +251,8 @@ describe('401 answers', () => {
     const error = await failureOf(api.get('/events'));
     expect(error.statusCode).toBe(401);
     await new Promise((r) => setImmediate(r));
-    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    // With the token it carried, so a late refusal of an ended session can be told apart.
+    expect(onUnauthorized.mock.calls).toEqual([['tok']]);
   });
 
   it('leave the session alone for a request without a token (a wrong password)', async () => {

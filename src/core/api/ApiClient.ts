@@ -53,7 +53,8 @@ export class ApiClient {
 
   constructor(
     private readonly tokenStore: TokenSource,
-    private readonly onUnauthorized: () => unknown,
+    /** Told of a 401, with the token the refused request carried. */
+    private readonly onUnauthorized: (sentToken: string) => unknown,
     options: ApiClientOptions = {},
   ) {
     this.baseUrl = options.baseUrl ?? AppConfig.apiBaseUrl;
@@ -147,9 +148,10 @@ export class ApiClient {
 
     if (ok) return { status: response.status, data: body as T };
     // Only a request that carried a session can have its session revoked.
-    if (response.status === 401 && headers.Authorization !== undefined) {
+    if (response.status === 401 && token && headers.Authorization !== undefined) {
+      const sentToken = token;
       Promise.resolve()
-        .then(() => this.onUnauthorized())
+        .then(() => this.onUnauthorized(sentToken))
         .catch(() => undefined);
     }
     throw new TransportFailure('status', { status: response.status, data: body });
