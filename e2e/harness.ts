@@ -40,17 +40,25 @@ export interface OpenOptions {
   before?: (app: Omit<OpenApp, 'close'>) => Promise<void>;
   /** Opens this path instead of / . */
   path?: string;
+  /** Opens a page of its own in this sandbox and browser (closed by their owner, not here). */
+  shared?: { sandbox: RunningSandbox; browser: Browser };
 }
 
-export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
+/** Debian's Chromium, driven as every end-to-end test drives it. */
+export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium not found (set CHROMIUM_PATH or install chromium)');
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+}
+
+export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
   if (!existsSync(join(WEB_ROOT, 'index.html'))) {
     throw new Error('No web build in dist/: run npm run export:web first');
   }
-  const sandbox = await startSandbox({ port: 0, webRoot: WEB_ROOT });
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  const { shared } = options;
+  const sandbox = shared?.sandbox ?? (await startSandbox({ port: 0, webRoot: WEB_ROOT }));
+  const browser = shared?.browser ?? (await launchBrowser());
   const context = await browser.newContext({
     colorScheme: options.colorScheme ?? 'light',
     locale: options.locale ?? 'en-US',
@@ -67,6 +75,10 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
   });
   const page = await context.newPage();
   const close = async () => {
+    if (shared) {
+      await context.close().catch(() => undefined);
+      return;
+    }
     await browser.close().catch(() => undefined);
     await sandbox.close();
   };
