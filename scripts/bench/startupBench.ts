@@ -117,11 +117,11 @@ export async function runStartupBenchmarks(): Promise<Row[]> {
       name: 'cold start in Chromium: navigation to the sign-in screen painted',
       oursMs: firstScreen,
       floorMs: median(runs.map((r) => r.blankMs)),
-      goal: `< ${String(FIRST_SCREEN_GOAL_MS)} ms`,
-      met: firstScreen < FIRST_SCREEN_GOAL_MS,
+      goal: `< ${String(FIRST_SCREEN_GOAL_MS)} ms, JS ≤ ${String(FIRST_JS_GOAL_KB)} KB`,
+      met: firstScreen < FIRST_SCREEN_GOAL_MS && firstKb <= FIRST_JS_GOAL_KB,
       note:
         `median of ${String(RUNS)} fresh browsers over loopback (${ms.map((m) => m.toFixed(0)).join(', ')} ms); ` +
-        `floor: an empty page of the sandbox in the same browser, to its load event. JavaScript before the screen ${firstKb.toFixed(0)} KB gzip ` +
+        `floor: an empty page of the sandbox in the same browser, to its load event. JavaScript before the screen ${firstKb.toFixed(0)} KB gzip (KB of 1024 bytes, gzip -9) ` +
         `(goal ≤ ${String(FIRST_JS_GOAL_KB)} KB: ${firstKb <= FIRST_JS_GOAL_KB ? 'met' : 'NOT met'}), ` +
         `${String(scripts.size)} scripts in the export, ${kb(allJs).toFixed(0)} KB gzip in all; ` +
         `fonts before the screen: ${fonts.join(', ') || 'none'}; ` +
