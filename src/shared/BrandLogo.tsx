@@ -11,6 +11,8 @@ export function BrandLogo({ size }: { size: number }) {
       contentFit="contain"
       accessibilityIgnoresInvertColors
       accessible={false}
+      // Beside the app's or the event's name it says nothing more: an empty alt on the web.
+      accessibilityLabel=""
     />
   );
 }

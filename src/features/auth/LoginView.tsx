@@ -9,7 +9,6 @@ import {
 import {
   ActivityIndicator,
   HelperText,
-  Icon,
   Text,
   TextInput,
   TouchableRipple,
@@ -20,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL } from '../../l10n/catalogue';
 import { BrandLogo } from '../../shared/BrandLogo';
 import { FieldButton, fieldIconRoom } from '../../shared/FieldIcons';
+import { SilentIcon } from '../../shared/SilentIcon';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 
 export interface LoginViewProps {
@@ -80,6 +80,7 @@ export function LoginView(props: LoginViewProps) {
         <TextInput
           {...field}
           label={l.email}
+          accessibilityLabel={l.email}
           value={props.email}
           onChangeText={props.onEmailChange}
           keyboardType="email-address"
@@ -98,6 +99,7 @@ export function LoginView(props: LoginViewProps) {
             contentStyle={fieldIconRoom({ trailing: true })}
             ref={passwordRef}
             label={l.password}
+            accessibilityLabel={l.password}
             value={props.password}
             onChangeText={props.onPasswordChange}
             secureTextEntry={props.passwordHidden}
@@ -123,6 +125,7 @@ export function LoginView(props: LoginViewProps) {
               {...field}
               style={[styles.codeField, { backgroundColor: extras.fieldFill }]}
               label={l.authCode}
+              accessibilityLabel={l.authCode}
               value={props.code}
               onChangeText={props.onCodeChange}
               // Recovery codes carry letters and a dash: a number pad would lock their owners out.
@@ -183,7 +186,7 @@ export function LoginView(props: LoginViewProps) {
           testID="login.doorJoin"
         >
           <View style={styles.doorLinkRow}>
-            <Icon source="qrcode-scan" size={20} color={theme.colors.primary} />
+            <SilentIcon name="qrcode-scan" size={20} color={theme.colors.primary} />
             <Text style={[styles.doorLinkLabel, { color: theme.colors.primary }]}>
               {l.doorJoinLink}
             </Text>

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL } from '../../l10n/catalogue';
 import { BrandTitle } from '../../shared/BrandTitle';
+import { SilentIcon } from '../../shared/SilentIcon';
 import { TopBar } from '../../shared/TopBar';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 
@@ -57,7 +58,7 @@ export function JoinDoorView(props: JoinDoorViewProps) {
           <Text style={[styles.body, { color: c.css('muted') }]}>{l.doorJoinBody}</Text>
           <Button
             mode="outlined"
-            icon="qrcode-scan"
+            icon={(p) => <SilentIcon name="qrcode-scan" {...p} />}
             onPress={props.onScanQr}
             disabled={props.busy}
             style={[styles.scan, { borderRadius: extras.corner }]}
@@ -69,6 +70,7 @@ export function JoinDoorView(props: JoinDoorViewProps) {
           <TextInput
             {...field}
             label={l.doorCodeLabel}
+            accessibilityLabel={l.doorCodeLabel}
             value={props.code}
             onChangeText={props.onCodeChange}
             keyboardType="url"
@@ -85,6 +87,7 @@ export function JoinDoorView(props: JoinDoorViewProps) {
             {...field}
             style={[styles.name, { backgroundColor: extras.fieldFill }]}
             label={l.doorNameLabel}
+            accessibilityLabel={l.doorNameLabel}
             value={props.name}
             onChangeText={props.onNameChange}
             autoCapitalize="words"
