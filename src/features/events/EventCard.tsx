@@ -1,8 +1,9 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useL } from '../../l10n/catalogue';
+import { SilentIcon } from '../../shared/SilentIcon';
 import { useScannerColors } from '../../shared/useScannerColors';
 import type { OrganizerEvent } from './OrganizerEvent';
 
@@ -22,7 +23,7 @@ function ImagePlaceholder() {
         { backgroundColor: c.css('accentSoft') },
       ]}
     >
-      <Icon source="calendar-blank" size={32} color={c.css('onAccentSoft')} />
+      <SilentIcon name="calendar-blank" size={32} color={c.css('onAccentSoft')} />
     </View>
   );
 }
@@ -70,7 +71,7 @@ function MetaRow({ icon, text }: { icon: string; text: string }) {
   const c = useScannerColors();
   return (
     <View style={styles.metaRow}>
-      <Icon source={icon} size={14} color={c.css('muted')} />
+      <SilentIcon name={icon} size={14} color={c.css('muted')} />
       <Text style={[styles.small, styles.flex, { color: c.css('muted') }]} numberOfLines={1}>
         {text}
       </Text>
@@ -86,7 +87,7 @@ function SoldRow({ event, sold }: { event: OrganizerEvent; sold: string }) {
   return (
     <View>
       <View style={styles.metaRow}>
-        <Icon source="ticket-confirmation-outline" size={14} color={c.css('muted')} />
+        <SilentIcon name="ticket-confirmation-outline" size={14} color={c.css('muted')} />
         <Text style={[styles.small, styles.flex]} numberOfLines={1}>
           <Text style={[styles.bold, { color: theme.colors.onSurface }]}>{sold}</Text>
           <Text style={{ color: c.css('muted') }}> {l.ticketsSoldCaption}</Text>
@@ -129,8 +130,9 @@ export const EventCard = memo(function EventCard({ event, width, height, onOpen 
   return (
     <Pressable
       onPress={() => onOpen(event)}
+      // Named by what it shows (status, title, date, place, sales, price), so a spoken name and
+      // the visible texts never differ.
       accessibilityRole="button"
-      accessibilityLabel={[event.title, when, where].filter(Boolean).join(', ')}
       style={({ pressed }) => [
         styles.card,
         { width, height, backgroundColor: c.css('surface'), opacity: pressed ? 0.85 : 1 },

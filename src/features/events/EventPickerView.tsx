@@ -14,7 +14,6 @@ import {
   Badge,
   Button,
   Chip,
-  Icon,
   IconButton,
   Text,
   TextInput,
@@ -131,6 +130,10 @@ function cardRows(events: readonly OrganizerEvent[], prefix: string): Row[] {
   return rows;
 }
 
+function SelectedCheck(p: { size: number; color: string }) {
+  return <SilentIcon name="check" {...p} />;
+}
+
 function StatTile(props: { icon: string; value: number | null; label: string; testID: string }) {
   const c = useScannerColors();
   const ink = c.css('onAccentSoft');
@@ -141,7 +144,7 @@ function StatTile(props: { icon: string; value: number | null; label: string; te
       accessibilityLabel={`${props.label}: ${props.value === null ? '–' : String(props.value)}`}
       testID={props.testID}
     >
-      <Icon source={props.icon} size={26} color={ink} />
+      <SilentIcon name={props.icon} size={26} color={ink} />
       <View style={styles.flex}>
         <Text style={[styles.tileValue, { color: ink }]} testID={`${props.testID}.value`}>
           {props.value === null ? '\u2013' : String(props.value)}
@@ -403,6 +406,8 @@ export function EventPickerView(props: EventPickerViewProps) {
                 mode="outlined"
                 selected={selected}
                 showSelectedCheck
+                // The toolkit's own check mark, silent: the chip's state says it.
+                icon={selected ? SelectedCheck : undefined}
                 onPress={() => props.onQuick(q)}
                 accessibilityState={{ selected }}
                 style={selected ? { backgroundColor: theme.colors.secondaryContainer } : undefined}

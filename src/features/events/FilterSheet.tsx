@@ -13,7 +13,6 @@ import {
 import {
   Button,
   Chip,
-  Icon,
   IconButton,
   Menu,
   Portal,
@@ -95,8 +94,8 @@ function SelectField<T extends string | number>(props: {
       anchor={
         <TouchableRipple
           onPress={() => setOpen(true)}
+          // Named by its two lines, the field's name and its choice, as they are shown.
           accessibilityRole="button"
-          accessibilityLabel={`${props.label}: ${current?.label ?? ''}`}
           style={[
             styles.select,
             {
@@ -108,7 +107,7 @@ function SelectField<T extends string | number>(props: {
           testID={props.testID}
         >
           <View style={styles.selectRow}>
-            <Icon source={props.icon} size={20} color={c.css('muted')} />
+            <SilentIcon name={props.icon} size={20} color={c.css('muted')} />
             <View style={styles.flex}>
               <Text style={[styles.selectLabel, { color: c.css('muted') }]}>{props.label}</Text>
               <Text
@@ -119,7 +118,7 @@ function SelectField<T extends string | number>(props: {
                 {current?.label}
               </Text>
             </View>
-            <Icon source="menu-down" size={24} color={c.css('muted')} />
+            <SilentIcon name="menu-down" size={24} color={c.css('muted')} />
           </View>
         </TouchableRipple>
       }
@@ -289,7 +288,7 @@ export function FilterSheet({ initial, cities, categories, onClose }: FilterShee
                   testID="sheet.dates.pick"
                 >
                   <View style={styles.selectRow}>
-                    <Icon source="calendar-range" size={22} color={c.css('muted')} />
+                    <SilentIcon name="calendar-range" size={22} color={c.css('muted')} />
                     <View style={styles.flex}>
                       <Text style={{ color: theme.colors.onSurface }}>{l.filterDateRange}</Text>
                       <Text style={{ color: c.css('muted') }} testID="sheet.dates.label">
