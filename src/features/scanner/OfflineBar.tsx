@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useL } from '../../l10n/catalogue';
+import { SilentIcon } from '../../shared/SilentIcon';
 import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors } from '../../shared/useScannerColors';
 import { offlineDetail, type OfflineBarState } from './offlineBarText';
@@ -21,7 +22,11 @@ export function OfflineBar({ state, syncing, onSync }: OfflineBarProps) {
       testID="scan.offline"
       style={[styles.bar, { backgroundColor: colors.css('warningSoft') }]}
     >
-      <Icon source={state.offline ? 'cloud-off-outline' : 'cloud-outline'} size={22} color={ink} />
+      <SilentIcon
+        name={state.offline ? 'cloud-off-outline' : 'cloud-outline'}
+        size={22}
+        color={ink}
+      />
       <View style={styles.texts}>
         <Text variant="labelLarge" style={[styles.title, { color: ink }]}>
           {state.offline ? l.offline : l.waitingToSync}

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { useL } from '../../l10n/catalogue';
 import type { L } from '../../l10n/L';
@@ -69,7 +69,8 @@ export function ResultBanner({ result, onUndo, onCheckout, onClose }: ResultBann
       accessibilityLiveRegion="polite"
       style={[styles.banner, { backgroundColor: cssColor(background) }]}
     >
-      <Icon source={look.icon} size={44} color={ink} />
+      {/* The headline says what the colour and the sign show. */}
+      <SilentIcon name={look.icon} size={44} color={ink} />
       <View style={styles.texts} testID="scan.result.lines">
         <Text variant="titleLarge" numberOfLines={2} style={[styles.headline, { color: ink }]}>
           {headline(result, l)}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
 import { useL } from '../../l10n/catalogue';
+import { SilentIcon } from '../../shared/SilentIcon';
 import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors } from '../../shared/useScannerColors';
 import type { CheckinStats } from './CheckinStats';
@@ -61,7 +62,7 @@ export function CameraOverlay({
         contentStyle={touchTarget}
         testID="scan.manual.open"
         mode="contained"
-        icon="keyboard"
+        icon={(p) => <SilentIcon name="keyboard" {...p} />}
         compact
         style={styles.manual}
         onPress={onManual}
@@ -79,7 +80,10 @@ export function CameraOverlay({
             { backgroundColor: theme.colors.backdrop },
           ]}
         >
-          <ActivityIndicator size="large" color={colors.css('inkOnDark')} />
+          {/* Not spoken: the banner that follows says the result. */}
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <ActivityIndicator size="large" color={colors.css('inkOnDark')} />
+          </View>
         </View>
       ) : null}
       {result !== null ? (
