@@ -6,17 +6,11 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  HelperText,
-  Text,
-  TextInput,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { HelperText, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL } from '../../l10n/catalogue';
+import { BusyButton } from '../../shared/BusyButton';
 import { BrandLogo } from '../../shared/BrandLogo';
 import { FieldButton, fieldIconRoom } from '../../shared/FieldIcons';
 import { SilentIcon } from '../../shared/SilentIcon';
@@ -154,29 +148,14 @@ export function LoginView(props: LoginViewProps) {
             {props.error}
           </Text>
         ) : null}
-        <View style={[styles.submitWrap, { borderRadius: extras.corner }]}>
-          <TouchableRipple
-            onPress={props.onSubmit}
-            disabled={props.busy}
-            accessibilityRole="button"
-            accessibilityLabel={props.codeStep ? l.verifyAndLogIn : l.logIn}
-            accessibilityState={{ disabled: props.busy, busy: props.busy }}
-            rippleColor={extras.onFilledButton}
-            style={[
-              styles.submit,
-              { backgroundColor: extras.filledButton, minHeight: extras.buttonMinHeight },
-            ]}
-            testID="login.submit"
-          >
-            {props.busy ? (
-              <ActivityIndicator size={20} color={extras.onFilledButton} testID="login.busy" />
-            ) : (
-              <Text style={[styles.submitLabel, { color: extras.onFilledButton }]}>
-                {props.codeStep ? l.verifyAndLogIn : l.logIn}
-              </Text>
-            )}
-          </TouchableRipple>
-        </View>
+        <BusyButton
+          label={props.codeStep ? l.verifyAndLogIn : l.logIn}
+          onPress={props.onSubmit}
+          busy={props.busy}
+          testID="login.submit"
+          busyTestID="login.busy"
+          style={styles.submitWrap}
+        />
         <TouchableRipple
           onPress={props.onOpenDoorJoin}
           disabled={props.busy}
@@ -205,9 +184,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: 14 },
   codeField: { marginBottom: 0 },
   error: { marginTop: 2, marginBottom: 12, fontSize: 14 },
-  submitWrap: { overflow: 'hidden', marginTop: 6 },
-  submit: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  submitLabel: { fontSize: 16, fontWeight: '600' },
+  submitWrap: { marginTop: 6 },
   doorLink: { marginTop: 16, paddingVertical: 12, paddingHorizontal: 8 },
   doorLinkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   doorLinkLabel: { fontSize: 14, fontWeight: '600', textAlign: 'center', flexShrink: 1 },

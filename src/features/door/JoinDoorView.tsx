@@ -1,17 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  HelperText,
-  Text,
-  TextInput,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL } from '../../l10n/catalogue';
 import { BrandTitle } from '../../shared/BrandTitle';
+import { BusyButton } from '../../shared/BusyButton';
 import { SilentIcon } from '../../shared/SilentIcon';
 import { TopBar } from '../../shared/TopBar';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
@@ -122,29 +115,14 @@ export function JoinDoorView(props: JoinDoorViewProps) {
               {props.error}
             </Text>
           ) : null}
-          <View style={[styles.startWrap, { borderRadius: extras.corner }]}>
-            <TouchableRipple
-              onPress={props.onStart}
-              disabled={props.busy}
-              accessibilityRole="button"
-              accessibilityLabel={l.doorStart}
-              accessibilityState={{ disabled: props.busy, busy: props.busy }}
-              rippleColor={extras.onFilledButton}
-              style={[
-                styles.start,
-                { backgroundColor: extras.filledButton, minHeight: extras.buttonMinHeight },
-              ]}
-              testID="join.start"
-            >
-              {props.busy ? (
-                <ActivityIndicator size={20} color={extras.onFilledButton} testID="join.busy" />
-              ) : (
-                <Text style={[styles.startLabel, { color: extras.onFilledButton }]}>
-                  {l.doorStart}
-                </Text>
-              )}
-            </TouchableRipple>
-          </View>
+          <BusyButton
+            label={l.doorStart}
+            onPress={props.onStart}
+            busy={props.busy}
+            testID="join.start"
+            busyTestID="join.busy"
+            style={styles.startWrap}
+          />
         </View>
       </ScrollView>
     </View>
@@ -162,7 +140,5 @@ const styles = StyleSheet.create({
   helperRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
   helper: { flex: 1, paddingLeft: 0 },
   error: { marginBottom: 12, fontSize: 14 },
-  startWrap: { overflow: 'hidden', marginTop: 4 },
-  start: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  startLabel: { fontSize: 16, fontWeight: '600' },
+  startWrap: { marginTop: 4 },
 });
