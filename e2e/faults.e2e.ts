@@ -260,9 +260,12 @@ const stats: Door = {
       .filter({ hasText: /^[1-9]\d*/ })
       .waitFor();
     if (round === 0) {
-      // It waits for the user, past a transient message's 4 s.
+      // It waits for the user, past a transient message's 4 s, and leaves the tabs reachable.
       await page.waitForTimeout(4500);
       expect(await message.isVisible()).toBe(true);
+      await byTestId(page, 'shell.tabbar.scan').click({ timeout: 2000 });
+      await byTestId(page, 'shell.tabbar.stats').click({ timeout: 2000 });
+      await message.waitFor();
     }
   },
   async recover({ page }) {

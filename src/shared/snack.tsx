@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Snackbar } from 'react-native-paper';
 
 export interface SnackAction {
@@ -18,6 +26,7 @@ export interface Snack {
 }
 
 const SnackContext = createContext<Snack>({ show: () => undefined, hide: () => undefined });
+const ClearanceContext = createContext<(height: number) => void>(() => undefined);
 
 /** The transient message at the bottom of the screen. */
 export function SnackHost({ children }: { children: ReactNode }) {
@@ -27,6 +36,8 @@ export function SnackHost({ children }: { children: ReactNode }) {
     action?: SnackAction;
     persistent: boolean;
   } | null>(null);
+  // Room kept free at the bottom for a bar that must stay reachable under a message.
+  const [clearance, setClearance] = useState(0);
   const hide = useCallback(() => setCurrent(null), []);
   const show = useCallback((text: string, action?: SnackAction, options?: SnackOptions) => {
     setCurrent((prev) => ({
@@ -39,13 +50,14 @@ export function SnackHost({ children }: { children: ReactNode }) {
   const snack = useMemo(() => ({ show, hide }), [show, hide]);
   return (
     <SnackContext.Provider value={snack}>
-      {children}
+      <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
       <Snackbar
         key={current?.id ?? 0}
         visible={current !== null}
         onDismiss={hide}
         action={current?.action}
         testID="app.snack"
+        wrapperStyle={clearance > 0 ? { bottom: clearance } : undefined}
         duration={current?.persistent ? Number.POSITIVE_INFINITY : 4000}
       >
         {current?.text ?? ''}
@@ -56,4 +68,16 @@ export function SnackHost({ children }: { children: ReactNode }) {
 
 export function useSnack(): Snack {
   return useContext(SnackContext);
+}
+
+/**
+ * Keeps messages above a bar of this height at the bottom of the screen while the caller is
+ * shown (the workspace's tabs): a message that waits for its action must not hide the bar.
+ */
+export function useSnackClearance(height: number): void {
+  const setClearance = useContext(ClearanceContext);
+  useEffect(() => {
+    setClearance(height);
+    return () => setClearance(0);
+  }, [setClearance, height]);
 }

@@ -15,6 +15,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { useL } from '../../l10n/catalogue';
 import { BrandTitle } from '../../shared/BrandTitle';
 import { ErrorBoundary } from '../../shared/ErrorBoundary';
+import { useSnackClearance } from '../../shared/snack';
 import { TopBar, TopBarAction } from '../../shared/TopBar';
 import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors } from '../../shared/useScannerColors';
@@ -144,6 +145,8 @@ function TabBar({
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  // Above the bar, the message keeps its own room for the phone's bottom edge.
+  useSnackClearance(BAR_HEIGHT);
   return (
     <View
       style={[
