@@ -84,7 +84,7 @@ interface Shared {
 }
 
 /** One screen under the faults: how to reach it, fail it, bring it back and revoke it. */
-interface Door {
+interface FaultyScreen {
   name: string;
   open(shared: Shared): Promise<OpenApp>;
   /** With the fault switched on: do what asks the server, and check what the screen says. */
@@ -137,7 +137,7 @@ async function typeCode(page: Page, code: string) {
 /** Outside tickets of event 101 that nothing else in this file touches, one per round. */
 const scanTickets: SeedTicket[] = [];
 
-const picker: Door = {
+const picker: FaultyScreen = {
   name: 'picker',
   async open(shared) {
     const app = await staffPage(shared);
@@ -165,7 +165,7 @@ const picker: Door = {
   },
 };
 
-const scan: Door = {
+const scan: FaultyScreen = {
   name: 'scan tab',
   async open(shared) {
     const app = await staffPage(shared, { camera: true });
@@ -239,7 +239,7 @@ const scan: Door = {
   },
 };
 
-const stats: Door = {
+const stats: FaultyScreen = {
   name: 'stats tab',
   async open(shared) {
     const app = await staffPage(shared);
@@ -289,7 +289,7 @@ const stats: Door = {
   },
 };
 
-const orders: Door = {
+const orders: FaultyScreen = {
   name: 'orders tab',
   async open(shared) {
     const app = await staffPage(shared);
@@ -330,7 +330,7 @@ async function fillSale(page: Page, email: string) {
   await byTestId(page, 'sale.email').fill(email);
 }
 
-const sale: Door = {
+const sale: FaultyScreen = {
   name: 'sale',
   async open(shared) {
     const app = await staffPage(shared);
@@ -394,7 +394,7 @@ async function joinScreen(page: Page) {
 }
 
 // No session on this screen, so nothing to revoke.
-const join: Door = {
+const join: FaultyScreen = {
   name: 'join screen',
   async open(shared) {
     const app = await openApp({ shared });
@@ -423,18 +423,18 @@ const join: Door = {
   },
 };
 
-const DOORS: Door[] = [picker, scan, stats, orders, sale, join];
+const SCREENS: FaultyScreen[] = [picker, scan, stats, orders, sale, join];
 
 /** Runs one step on every screen at once; a failure names its screen. */
 async function onEvery(
-  doors: readonly Door[],
-  apps: Map<Door, OpenApp>,
-  step: (door: Door, app: OpenApp) => Promise<void>,
+  screens: readonly FaultyScreen[],
+  apps: Map<FaultyScreen, OpenApp>,
+  step: (screen: FaultyScreen, app: OpenApp) => Promise<void>,
 ) {
-  const results = await Promise.allSettled(doors.map((d) => step(d, apps.get(d)!)));
+  const results = await Promise.allSettled(screens.map((s) => step(s, apps.get(s)!)));
   const failures = results.flatMap((r, i) =>
     r.status === 'rejected'
-      ? [`${doors[i]!.name}: ${r.reason instanceof Error ? r.reason.message : String(r.reason)}`]
+      ? [`${screens[i]!.name}: ${r.reason instanceof Error ? r.reason.message : String(r.reason)}`]
       : [],
   );
   if (failures.length > 0) throw new Error(failures.join('\n\n'));
@@ -485,7 +485,7 @@ async function countSessionEnds(page: Page): Promise<() => Promise<number>> {
 
 describe('the app under network faults in the browser', () => {
   const shared: Partial<Shared> = {};
-  const apps = new Map<Door, OpenApp>();
+  const apps = new Map<FaultyScreen, OpenApp>();
 
   beforeAll(async () => {
     shared.sandbox = await startSandbox({ port: 0, webRoot: WEB_ROOT });
@@ -493,7 +493,7 @@ describe('the app under network faults in the browser', () => {
     shared.browser = await launchBrowser();
     const ready = shared as Shared;
     // One at a time: the scan tab claims its tickets before the others open the workspace.
-    for (const door of DOORS) apps.set(door, await door.open(ready));
+    for (const screen of SCREENS) apps.set(screen, await screen.open(ready));
   }, 120_000);
 
   afterAll(async () => {
@@ -511,27 +511,27 @@ describe('the app under network faults in the browser', () => {
     async (fault) => {
       const { round } = fault;
       setSwitches(shared as Shared, fault.switches);
-      await onEvery(DOORS, apps, (door, app) => door.fail(app, fault, round));
+      await onEvery(SCREENS, apps, (screen, app) => screen.fail(app, fault, round));
       setSwitches(shared as Shared, SWITCHES_OFF);
-      await onEvery(DOORS, apps, (door, app) => door.recover(app, fault, round));
+      await onEvery(SCREENS, apps, (screen, app) => screen.recover(app, fault, round));
     },
     60_000,
   );
 
   it('a burst of 401s: one sign-in screen and one message on every signed-in screen', async () => {
-    const doors = DOORS.filter((d) => d.revoke);
+    const screens = SCREENS.filter((s) => s.revoke);
     const probes = new Map<
-      Door,
+      FaultyScreen,
       { sessionEnds: () => Promise<number>; unauthorized: () => number; held: () => number }
     >();
-    for (const door of doors) {
-      const { page } = apps.get(door)!;
+    for (const screen of screens) {
+      const { page } = apps.get(screen)!;
       let unauthorized = 0;
       page.on('response', (r) => {
         if (r.status() === 401) unauthorized += 1;
       });
-      const { held } = await holdTogether(page, door.revoke!.requests);
-      probes.set(door, {
+      const { held } = await holdTogether(page, screen.revoke!.requests);
+      probes.set(screen, {
         sessionEnds: await countSessionEnds(page),
         unauthorized: () => unauthorized,
         held,
@@ -539,16 +539,16 @@ describe('the app under network faults in the browser', () => {
     }
     shared.sandbox!.ctx.revokeAll();
 
-    await onEvery(doors, apps, async (door, app) => {
+    await onEvery(screens, apps, async (screen, app) => {
       const { page } = app;
-      const probe = probes.get(door)!;
+      const probe = probes.get(screen)!;
       // The last case's message gone first, so any message now is the burst's.
       await until(async () => (await visibleSnacks(page)).length === 0, 'the last message to go');
-      await door.revoke!.start(app);
+      await screen.revoke!.start(app);
       await byTestId(page, 'login.screen').waitFor();
       await expect(byTestId(page, 'login.error').textContent()).resolves.toBe(SESSION_ENDED);
       // Every request of the burst has had its answer, and some time to act on it.
-      await until(() => probe.unauthorized() >= door.revoke!.requests, 'the burst of 401s');
+      await until(() => probe.unauthorized() >= screen.revoke!.requests, 'the burst of 401s');
       await page.waitForTimeout(1000);
       expect(probe.held()).toBeGreaterThanOrEqual(2);
       expect(probe.unauthorized()).toBe(probe.held());
