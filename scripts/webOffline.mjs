@@ -1,7 +1,7 @@
 // Makes an exported web build open without a network: a web app manifest with our icons, and
 // a service worker that precaches every file of the export. API answers are never cached.
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
@@ -31,6 +31,29 @@ const HEAD_TAGS = [
   '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
 ].join('');
 
+// The app draws every icon from this one family; the icon package exports seventeen others.
+const ICON_FONT = 'MaterialCommunityIcons.';
+
+/** Icon fonts in the export that no screen uses: ~3.5 MB the worker need not copy. */
+function unusedIconFonts(dir) {
+  const found = [];
+  const walk = (d) => {
+    for (const entry of readdirSync(d, { withFileTypes: true })) {
+      const path = join(d, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (
+        entry.name.endsWith('.ttf') &&
+        d.endsWith('Fonts') &&
+        !entry.name.startsWith(ICON_FONT)
+      ) {
+        found.push(relative(dir, path));
+      }
+    }
+  };
+  walk(dir);
+  return found;
+}
+
 export async function makeOfflineCapable(dir) {
   mkdirSync(join(dir, 'icons'), { recursive: true });
   for (const size of [192, 512]) {
@@ -50,7 +73,7 @@ export async function makeOfflineCapable(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
-    globIgnores: ['**/*.map', 'sw.js'],
+    globIgnores: ['**/*.map', 'sw.js', ...unusedIconFonts(dir)],
     swDest: join(dir, 'sw.js'),
     // The bundle and the QR reader's WebAssembly are larger than workbox's default limit.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,

@@ -154,7 +154,7 @@ describe.each(['staff', 'door'] as const)('%s paths', (kind) => {
     const { repo, store, dir } = open(kind);
     const manifest = await repo.downloadManifest();
     expect(manifest.eventId).toBe(101);
-    expect(manifest.lookup(DEMO_TICKETS.inside)?.checkedIn).toBe(true);
+    expect(manifest.lookup(DEMO_TICKETS.inside)?.in).toBe(true);
     expect(manifest.lookup(DEMO_TICKETS.refunded)).toBeNull();
     expect(store.manifestIsUsable).toBe(true);
     const stored = JSON.parse(dir.files.get('offline_manifest_101.json')!) as { tokens: unknown[] };

@@ -14,7 +14,7 @@ import { CheckinRepository, type CheckinApi } from './CheckinRepository';
 import { FileOfflineStorage } from './offline/FileOfflineStorage';
 import { OfflineCheckinStore } from './offline/OfflineCheckinStore';
 import { memoryDirectory } from './offline/testing/memoryDirectory';
-import { ManifestTicket, TicketManifest } from './offline/TicketManifest';
+import { manifestTicket, TicketManifest } from './offline/TicketManifest';
 import { ScanTab } from './ScanTab';
 
 interface Ticket {
@@ -200,10 +200,7 @@ async function openTab(options: Options = {}) {
   if (options.storedList || options.queued) {
     await store.load();
     const tickets = new Map(
-      [...server.tickets].map(([tok, t]) => [
-        tok,
-        new ManifestTicket(tok, t.name, t.ticket, t.inside),
-      ]),
+      [...server.tickets].map(([tok, t]) => [tok, manifestTicket(tok, t.name, t.ticket, t.inside)]),
     );
     await store.saveManifest(new TicketManifest(101, new Date(), tickets));
     for (const token of options.queued ?? [])

@@ -3,7 +3,7 @@ import { en } from '../../../l10n/en';
 import { FileOfflineStorage } from './FileOfflineStorage';
 import { OfflineCheckinStore, type CheckinSender } from './OfflineCheckinStore';
 import { memoryDirectory } from './testing/memoryDirectory';
-import { ManifestTicket, TicketManifest } from './TicketManifest';
+import { manifestTicket, TicketManifest } from './TicketManifest';
 
 const HOUR = 3_600_000;
 const T0 = new Date(2025, 2, 7, 20, 0, 0);
@@ -26,7 +26,7 @@ function manifest(
   return new TicketManifest(
     101,
     generatedAt,
-    new Map(tickets.map(([t, n, inside]) => [t, new ManifestTicket(t, n, 'GA', inside === true)])),
+    new Map(tickets.map(([t, n, inside]) => [t, manifestTicket(t, n, 'GA', inside === true)])),
   );
 }
 
@@ -342,7 +342,7 @@ describe('flush', () => {
     const reopened = open();
     await reopened.load();
     expect(reopened.decide('AAA111', en)?.status).toBe('alreadyIn');
-    expect(reopened.manifest.lookup('CCC333')?.checkedIn).toBe(true);
+    expect(reopened.manifest.lookup('CCC333')?.in).toBe(true);
   });
 });
 
@@ -665,7 +665,7 @@ describe('one event opened twice', () => {
     await reopened.settled();
     const later = open();
     await later.load();
-    expect([...later.manifest.tickets.values()].map((t) => [t.token, t.checkedIn])).toEqual([
+    expect([...later.manifest.tickets.values()].map((t) => [t.token, t.in])).toEqual([
       ['AAA111', true],
       ['EEE555', false],
     ]);

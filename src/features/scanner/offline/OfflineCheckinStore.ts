@@ -210,7 +210,7 @@ export class OfflineCheckinStore {
       void this.manifestWriter.request();
     } else if (storedManifest !== null) {
       try {
-        this._manifest = TicketManifest.fromJson(storedManifest).withInside(this._settled.keys());
+        this._manifest = TicketManifest.fromStored(storedManifest).withInside(this._settled.keys());
       } catch {
         // A list of the wrong shape counts as none; the next download replaces it.
       }

@@ -1,8 +1,8 @@
 import type { JsonObject } from '../../../core/json';
-import { ManifestTicket, TicketManifest } from './TicketManifest';
+import { manifestTicket, TicketManifest } from './TicketManifest';
 
 const rows = (m: TicketManifest) =>
-  [...m.tickets.values()].map((t) => [t.token, t.name, t.ticket, t.checkedIn]);
+  [...m.tickets.values()].map((t) => [t.token, t.name, t.ticket, t.in]);
 
 describe('TicketManifest.fromJson', () => {
   it('reads tickets in first-seen order with the data of the last occurrence', () => {
@@ -55,8 +55,8 @@ describe('stored manifest', () => {
     7,
     new Date(2025, 2, 7, 9, 5, 3, 40),
     new Map([
-      ['Z9', new ManifestTicket('Z9', 'Zoe', 'VIP', true)],
-      ['10', new ManifestTicket('10', 'Ten', null, false)],
+      ['Z9', manifestTicket('Z9', 'Zoe', 'VIP', true)],
+      ['10', manifestTicket('10', 'Ten', null, false)],
     ]),
   );
 
@@ -80,8 +80,8 @@ describe('stored manifest', () => {
   it('marks tickets inside in a new list and keeps the old one as it was', () => {
     const marked = m.withInside(['10', 'unknown']);
     expect(marked).not.toBe(m);
-    expect(marked.lookup('10')?.checkedIn).toBe(true);
-    expect(m.lookup('10')?.checkedIn).toBe(false);
+    expect(marked.lookup('10')?.in).toBe(true);
+    expect(m.lookup('10')?.in).toBe(false);
     expect([...marked.tickets.keys()]).toEqual(['Z9', '10']);
     expect(m.withInside(['Z9', 'unknown'])).toBe(m);
   });
@@ -90,7 +90,7 @@ describe('stored manifest', () => {
     const base = new TicketManifest(
       7,
       null,
-      new Map(['A', 'B', 'C'].map((t) => [t, new ManifestTicket(t, t, null, false)])),
+      new Map(['A', 'B', 'C'].map((t) => [t, manifestTicket(t, t, null, false)])),
     );
     const one = base.withInside(['A']);
     const two = one.withInside(['C', 'A', 'C']);
@@ -103,17 +103,48 @@ describe('stored manifest', () => {
       ['A+', 'B-', 'C-'],
       ['A+', 'B-', 'C+'],
     ]);
-    expect([...two.tickets.values()].map((t) => t.checkedIn)).toEqual([true, false, true]);
-    expect([two.size, two.lookup('C')?.checkedIn, base.lookup('C')?.checkedIn]).toEqual([
-      3,
-      true,
-      false,
-    ]);
+    expect([...two.tickets.values()].map((t) => t.in)).toEqual([true, false, true]);
+    expect([two.size, two.lookup('C')?.in, base.lookup('C')?.in]).toEqual([3, true, false]);
   });
 
   it('has an age only with a known time', () => {
     const now = new Date(m.generatedAt!.getTime() + 5000);
     expect(m.age(now)).toBe(5000);
     expect(TicketManifest.empty.age(now)).toBeNull();
+  });
+});
+
+describe('reading the stored list back', () => {
+  const stored = {
+    event_id: 7,
+    generated_at: '2026-12-20T18:00:00',
+    tokens: [
+      { token: 'A1', name: 'Ana', ticket: 'VIP', in: true },
+      { token: 'B2', name: null, ticket: null, in: false },
+      { token: 'C3', name: 'Cy', in: 'yes' },
+      { token: 'D4', name: 'Dee', ticket: null, in: false },
+    ],
+  };
+
+  it('reads exactly as the server reader does, keeping only records already in their form', () => {
+    const a = TicketManifest.fromStored(structuredClone(stored));
+    const b = TicketManifest.fromJson(structuredClone(stored));
+    expect(rows(a)).toEqual(rows(b));
+    expect(rows(a)).toEqual([
+      ['A1', 'Ana', 'VIP', true],
+      ['B2', 'Guest', null, false],
+      ['C3', 'Cy', null, false],
+      ['D4', 'Dee', null, false],
+    ]);
+    const json = structuredClone(stored);
+    const kept = TicketManifest.fromStored(json);
+    expect(kept.lookup('A1')).toBe(json.tokens[0]);
+    expect(kept.lookup('B2')).not.toBe(json.tokens[1]);
+    expect(kept.toJson()).toEqual(TicketManifest.fromJson(structuredClone(stored)).toJson());
+  });
+
+  it('fails the whole read for a member of the wrong type, like the server reader', () => {
+    const bad = { tokens: [{ token: 'A1', name: 5 }] };
+    expect(() => TicketManifest.fromStored(bad)).toThrow(TypeError);
   });
 });

@@ -19,26 +19,25 @@ function textOf<D extends string | null>(
   return value;
 }
 
-/** One ticket of the offline guest list. */
-export class ManifestTicket {
-  // Own fields in the order of the stored ticket object, so the stored manifest is written
-  // straight from these records without copying a hundred thousand of them.
+/**
+ * One ticket of the offline guest list: exactly the stored ticket object's keys, so the stored
+ * list is written straight from these records and read back without copying them.
+ */
+export interface ManifestTicket {
   readonly token: string;
   readonly name: string;
   readonly ticket: string | null;
+  /** Inside when the list was made (or this phone has since seen the guest go in). */
   readonly in: boolean;
+}
 
-  constructor(token: string, name: string, ticket: string | null, checkedIn: boolean) {
-    this.token = token;
-    this.name = name;
-    this.ticket = ticket;
-    this.in = checkedIn;
-  }
-
-  /** The ticket was inside when the list was made (or this phone has since seen it go in). */
-  get checkedIn(): boolean {
-    return this.in;
-  }
+export function manifestTicket(
+  token: string,
+  name: string,
+  ticket: string | null,
+  inside: boolean,
+): ManifestTicket {
+  return { token, name, ticket, in: inside };
 }
 
 /** The event's ticket tokens as the server listed them, for deciding scans without network. */
@@ -90,7 +89,7 @@ export class TicketManifest {
       const t = marked?.get(token) ?? this.lookup(token);
       if (t === null || t.in) continue;
       marked ??= new Map(this.marked);
-      marked.set(token, new ManifestTicket(t.token, t.name, t.ticket, true));
+      marked.set(token, manifestTicket(t.token, t.name, t.ticket, true));
     }
     return marked === null
       ? this
@@ -116,6 +115,19 @@ export class TicketManifest {
    * without a token are skipped; a repeated token keeps its first place and its last data.
    */
   static fromJson(json: JsonObject): TicketManifest {
+    return TicketManifest.read(json, false);
+  }
+
+  /**
+   * The list as this phone stored it: the same reading, but a ticket object that already has
+   * exactly the record's form is kept as it was parsed instead of copied (a hundred thousand
+   * of them at every opening).
+   */
+  static fromStored(json: JsonObject): TicketManifest {
+    return TicketManifest.read(json, true);
+  }
+
+  private static read(json: JsonObject, keepParsed: boolean): TicketManifest {
     const eventId = readTruncated(json, 'event_id') ?? 0;
     const generatedAt = parseIsoDateTime(readText(json, 'generated_at'));
     const list = readList(json, 'tokens') ?? [];
@@ -128,7 +140,14 @@ export class TicketManifest {
       if (token === '') continue;
       const name = textOf(el.name, 'name', 'Guest');
       const ticket = textOf(el.ticket, 'ticket', null);
-      tickets.set(token, new ManifestTicket(token, name, ticket, el.in === true));
+      const exact =
+        keepParsed && el.name === name && el.ticket === ticket && typeof el.in === 'boolean';
+      tickets.set(
+        token,
+        exact
+          ? (el as unknown as ManifestTicket)
+          : manifestTicket(token, name, ticket, el.in === true),
+      );
     }
     return new TicketManifest(eventId || 0, generatedAt, tickets);
   }
