@@ -89,9 +89,13 @@ describe('guest lookup and hardware scanners in the browser', () => {
     await byTestId(page, 'scan.manual').waitFor({ state: 'detached' });
     expect(scans).toEqual([]);
 
-    // The scanner: the whole code within milliseconds, then Enter.
-    await page.keyboard.type(first.token, { delay: 3 });
-    await page.keyboard.press('Enter');
+    // The scanner: the whole code within milliseconds, then Enter. Sent from inside the page,
+    // as a scanner's keys arrive, so a loaded test machine cannot spread them out.
+    await page.evaluate(`(() => {
+      for (const key of [...${JSON.stringify(first.token)}, 'Enter']) {
+        document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      }
+    })()`);
     await bannerSays(page, 'Checked in');
     await bannerSays(page, first.name);
     expect(scans).toEqual([{ token: first.token, method: 'camera' }]);

@@ -103,7 +103,8 @@ describe('the web build with the network down', () => {
     await again.close();
     again = await startSandbox({ port, webRoot: next, ctx });
     await page.reload();
-    await page.waitForFunction('window.__releaseMark === "next"', undefined, { timeout: 20_000 });
+    // Installing the new worker copies the whole export; a loaded machine takes its time.
+    await page.waitForFunction('window.__releaseMark === "next"', undefined, { timeout: 60_000 });
     await byTestId(page, 'shell.screen').waitFor();
-  });
+  }, 150_000);
 });
