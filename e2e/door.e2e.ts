@@ -185,7 +185,14 @@ describe('door passes in the browser', () => {
     });
     const { page, sandbox } = app;
     await byTestId(page, 'join.screen').waitFor();
+    // The workspace's first requests answered, so the 401s below all come after the reload.
+    const settled = Promise.all(
+      ['/door-pass/manifest', '/door-pass/stats', '/door-pass/log'].map((path) =>
+        page.waitForResponse((r) => r.url().endsWith(path)),
+      ),
+    );
     await startScanning(page, 'Ann');
+    await settled;
     expect(endDoorSessions(sandbox.ctx)).toBe(1);
 
     // Several requests fail with 401 together at start-up: one sign-in screen, one message.
