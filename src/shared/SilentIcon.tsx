@@ -13,3 +13,11 @@ export function SilentIcon({ name, size, color }: { name: string; size: number; 
     </View>
   );
 }
+
+/** A silent glyph made once, for a toolkit button's `icon` prop defined outside a render. */
+export function silentGlyph(name: string) {
+  function Glyph({ size, color }: { size: number; color: string }) {
+    return <SilentIcon name={name} size={size} color={color} />;
+  }
+  return Glyph;
+}

@@ -17,11 +17,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL } from '../../l10n/catalogue';
+import { silentGlyph } from '../../shared/SilentIcon';
 import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 import type { OrderTicketType } from '../events/OrderTicketType';
 import type { PaymentMethod } from './OrdersRepository';
-import { silentGlyph, TicketQtyList } from './TicketQtyList';
+import { TicketQtyList } from './TicketQtyList';
 
 const checkGlyph = silentGlyph('check');
 

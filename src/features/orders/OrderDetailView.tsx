@@ -22,12 +22,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL } from '../../l10n/catalogue';
+import { silentGlyph } from '../../shared/SilentIcon';
 import { TopBar } from '../../shared/TopBar';
 import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 import type { OrderTicketType } from '../events/OrderTicketType';
 import type { Order, OrderItem } from './Order';
-import { silentGlyph, TicketQtyList } from './TicketQtyList';
+import { TicketQtyList } from './TicketQtyList';
 
 const saveGlyph = silentGlyph('content-save');
 const mailGlyph = silentGlyph('email');

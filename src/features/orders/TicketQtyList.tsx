@@ -5,18 +5,6 @@ import { useL } from '../../l10n/catalogue';
 import { useScannerColors } from '../../shared/useScannerColors';
 import type { OrderTicketType } from '../events/OrderTicketType';
 
-/** The glyph of a labelled button: the button speaks, the glyph stays silent. */
-export function silentGlyph(name: string) {
-  function Glyph({ size, color }: { size: number; color: string }) {
-    return (
-      <View aria-hidden importantForAccessibility="no-hide-descendants">
-        <Icon source={name} size={size} color={color} />
-      </View>
-    );
-  }
-  return Glyph;
-}
-
 /**
  * A stepper's look: the toolkit's outlined 34 dp ring around the glyph, drawn inside a plain
  * 48 dp button so that the touch area is 48 dp while the ring keeps its size.
