@@ -545,6 +545,19 @@ describe('an answer the app cannot read', () => {
   });
 });
 
+describe('the offline bar over time', () => {
+  it('keeps the guest list age current while it shows', async () => {
+    await openTab({ storedList: true, online: false });
+    await act(async () => fireEvent.press(screen.getByTestId('scan.manual.open')));
+    fireEvent.changeText(screen.getByTestId('scan.manual.input'), 'ANA1');
+    await act(async () => fireEvent.press(screen.getByTestId('scan.manual.submit')));
+    await settle(600);
+    expect(screen.getByTestId('scan.offline')).toHaveTextContent(/from just now/);
+    await settle(2 * 60_000);
+    expect(screen.getByTestId('scan.offline')).toHaveTextContent(/from 2 min ago/);
+  });
+});
+
 describe('guests by name', () => {
   it('lists the guests a typed name matches, and a tap checks that ticket in by hand', async () => {
     const tab = await openTab({ storedList: true });

@@ -37,6 +37,8 @@ export const VALID_BANNER_MS = 3000;
 export const OTHER_BANNER_MS = 8000;
 /** While check-ins wait and the server answers, they are offered again this often. */
 export const SYNC_RETRY_MS = 30_000;
+/** The offline bar's age of the guest list is redrawn this often while the bar shows. */
+export const AGE_REFRESH_MS = 30_000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -432,6 +434,14 @@ export function ScanTab({ repository, active }: ScanTabProps) {
   }, [wedgeOn, hardwareKeys, flow]);
 
   const pending = store.pending.length;
+  // The bar tells how old the guest list is; keep that true while the door looks at it.
+  const barShown = active && (flow._offline || pending > 0);
+  useEffect(() => {
+    if (!barShown) return;
+    const timer = setInterval(() => setTick((t) => t + 1), AGE_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [barShown]);
+
   const retrying = active && !flow._offline && pending > 0;
   useEffect(() => {
     if (!retrying) return;
