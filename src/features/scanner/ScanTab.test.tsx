@@ -551,7 +551,8 @@ describe('the offline bar over time', () => {
     await act(async () => fireEvent.press(screen.getByTestId('scan.manual.open')));
     fireEvent.changeText(screen.getByTestId('scan.manual.input'), 'ANA1');
     await act(async () => fireEvent.press(screen.getByTestId('scan.manual.submit')));
-    await settle(600);
+    // The banner has gone and nothing else happens at the door for two minutes.
+    await settle(8_000);
     expect(screen.getByTestId('scan.offline')).toHaveTextContent(/from just now/);
     await settle(2 * 60_000);
     expect(screen.getByTestId('scan.offline')).toHaveTextContent(/from 2 min ago/);
