@@ -3,14 +3,8 @@
 import type { Page } from 'playwright-core';
 
 import type { SeedTicket } from '../sandbox/seedCheckin';
-import {
-  byTestId,
-  createStaffToken,
-  openApp,
-  seedSecureStore,
-  setSwitches,
-  type OpenApp,
-} from './harness';
+import { byTestId, setSwitches, type OpenApp } from './harness';
+import { openStaffWorkspace } from './workspace';
 
 async function bannerSays(page: Page, text: string | RegExp) {
   await byTestId(page, 'scan.result').filter({ hasText: text }).waitFor();
@@ -32,27 +26,12 @@ describe('guest lookup and hardware scanners in the browser', () => {
   });
 
   async function openScanTab() {
-    app = await openApp({
-      before: async ({ page, sandbox }) => {
-        await seedSecureStore(page, { api_token: createStaffToken(sandbox) });
-      },
-    });
-    const { page, sandbox } = app;
-    const scans: Record<string, unknown>[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/checkin/scan')) scans.push(JSON.parse(r.postData() ?? '{}'));
-    });
-    const manifest = page.waitForResponse((r) => r.url().endsWith('/checkin/manifest'));
-    await byTestId(page, 'picker.event.101').click();
-    await manifest;
-    await byTestId(page, 'scan.stats').waitFor();
-    const outside = [...sandbox.ctx.world.checkin.tickets.values()].filter(
-      (t) => t.eventId === 101 && t.status === 'valid' && t.checkedInAt === null,
-    );
-    const all = [...sandbox.ctx.world.checkin.tickets.values()].filter(
-      (t) => t.eventId === 101 && t.status === 'valid',
-    );
-    return { ...app, scans, outside, all };
+    const opened = await openStaffWorkspace();
+    app = opened;
+    const tickets = [...opened.sandbox.ctx.world.checkin.tickets.values()];
+    const all = tickets.filter((t) => t.eventId === 101 && t.status === 'valid');
+    const outside = all.filter((t) => t.checkedInAt === null);
+    return { ...opened, outside, all };
   }
 
   it('offline, finds a guest by name without accents and admits them from the list', async () => {

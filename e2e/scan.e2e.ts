@@ -1,15 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_TICKETS, type SeedTicket } from '../sandbox/seedCheckin';
-import { installFakeCamera, showCode } from './fakeCamera';
-import {
-  byTestId,
-  createStaffToken,
-  openApp,
-  seedSecureStore,
-  setSwitches,
-  type OpenApp,
-} from './harness';
+import { showCode } from './fakeCamera';
+import { byTestId, setSwitches, type OpenApp } from './harness';
+import { openStaffWorkspace } from './workspace';
 
 /** Waits until the banner is up and says `text`. */
 async function bannerSays(page: Page, text: string | RegExp) {
@@ -35,28 +29,15 @@ describe('scan tab in the browser', () => {
 
   /** Signed in as staff with the fake camera, the scan tab of event 101 running. */
   async function openScanTab() {
-    app = await openApp({
-      before: async ({ page, sandbox, context }) => {
-        await installFakeCamera(context, sandbox.url);
-        await seedSecureStore(page, { api_token: createStaffToken(sandbox) });
-      },
-    });
-    const { page, sandbox } = app;
-    const scans: Record<string, unknown>[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/checkin/scan')) scans.push(JSON.parse(r.postData() ?? '{}'));
-    });
-    // The guest list comes with the workspace.
-    const manifest = page.waitForResponse((r) => r.url().endsWith('/checkin/manifest'));
-    await byTestId(page, 'picker.event.101').click();
-    await manifest;
-    await byTestId(page, 'scan.camera.frame').waitFor();
+    const opened = await openStaffWorkspace({ camera: true });
+    app = opened;
+    await byTestId(opened.page, 'scan.camera.frame').waitFor();
     const ticket = (token: string): SeedTicket => {
-      const t = sandbox.ctx.world.checkin.tickets.get(token);
+      const t = opened.sandbox.ctx.world.checkin.tickets.get(token);
       if (!t) throw new Error(`No demo ticket ${token}`);
       return t;
     };
-    return { ...app, scans, ticket };
+    return { ...opened, ticket };
   }
 
   it('admits, sees the same code again as already in, checks out, undoes, and shows a party', async () => {
