@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_TICKETS } from '../sandbox/seedCheckin';
-import { byTestId, createStaffToken, openApp, seedSecureStore, type OpenApp } from './harness';
+import type { RunningSandbox } from '../sandbox/server';
+import { byTestId, type OpenApp } from './harness';
+import { openStaffWorkspace } from './workspace';
 
 /** The big number of a count card (the card's text is the number, then its label). */
 async function cardNumber(page: Page, card: string): Promise<number> {
@@ -18,6 +20,20 @@ async function cardShows(page: Page, card: string, value: number): Promise<void>
     .waitFor();
 }
 
+/** Another phone at the door admits the demo guest through the API. */
+async function admitElsewhere(sandbox: RunningSandbox, token: string): Promise<void> {
+  const scan = await fetch(`${sandbox.url}/api/v1/events/101/checkin/scan`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+      accept: 'application/json',
+    },
+    body: JSON.stringify({ token: DEMO_TICKETS.fresh, method: 'manual' }),
+  });
+  expect(scan.status).toBe(200);
+}
+
 describe('stats tab in the browser', () => {
   let app: OpenApp | null = null;
   afterEach(async () => {
@@ -26,18 +42,12 @@ describe('stats tab in the browser', () => {
   });
 
   it('counts a check-in made elsewhere, lists it, and undoes it from the log', async () => {
-    let token = '';
-    app = await openApp({
-      before: async ({ page, sandbox }) => {
-        token = createStaffToken(sandbox);
-        await seedSecureStore(page, { api_token: token });
-      },
-    });
-    const { page, sandbox } = app;
+    const opened = await openStaffWorkspace();
+    app = opened;
+    const { page, sandbox, token } = opened;
     const ticket = sandbox.ctx.world.checkin.tickets.get(DEMO_TICKETS.fresh);
     if (!ticket) throw new Error('The demo ticket is missing from the seed');
 
-    await byTestId(page, 'picker.event.101').click();
     await byTestId(page, 'shell.tabbar.stats').click();
     await byTestId(page, 'stats.card.in').waitFor();
     const inBefore = await cardNumber(page, 'in');
@@ -46,16 +56,7 @@ describe('stats tab in the browser', () => {
     expect(inBefore + leftBefore).toBe(total);
 
     // Another phone at the door admits the guest.
-    const scan = await fetch(`${sandbox.url}/api/v1/events/101/checkin/scan`, {
-      method: 'POST',
-      headers: {
-        authorization: `Bearer ${token}`,
-        'content-type': 'application/json',
-        accept: 'application/json',
-      },
-      body: JSON.stringify({ token: DEMO_TICKETS.fresh, method: 'manual' }),
-    });
-    expect(scan.status).toBe(200);
+    await admitElsewhere(sandbox, token);
 
     // Showing the tab again reloads it.
     await byTestId(page, 'shell.tabbar.scan').click();
@@ -74,24 +75,13 @@ describe('stats tab in the browser', () => {
   });
 
   it('says the undo failed when the window has passed, and keeps the row', async () => {
-    let token = '';
-    app = await openApp({
-      before: async ({ page, sandbox }) => {
-        token = createStaffToken(sandbox);
-        await seedSecureStore(page, { api_token: token });
-      },
-    });
-    const { page, sandbox } = app;
+    const opened = await openStaffWorkspace();
+    app = opened;
+    const { page, sandbox, token } = opened;
     const ticket = sandbox.ctx.world.checkin.tickets.get(DEMO_TICKETS.fresh);
     if (!ticket) throw new Error('The demo ticket is missing from the seed');
-    const scan = await fetch(`${sandbox.url}/api/v1/events/101/checkin/scan`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ token: DEMO_TICKETS.fresh, method: 'manual' }),
-    });
-    expect(scan.status).toBe(200);
+    await admitElsewhere(sandbox, token);
 
-    await byTestId(page, 'picker.event.101').click();
     await byTestId(page, 'shell.tabbar.stats').click();
     await byTestId(page, 'stats.log.0').filter({ hasText: ticket.name }).waitFor();
     // The server's window closes while the button is on screen.

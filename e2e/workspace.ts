@@ -5,15 +5,19 @@ import { byTestId, createStaffToken, openApp, seedSecureStore, type OpenApp } fr
 export interface StaffWorkspace extends OpenApp {
   /** The body of every check-in request the page sent, in order. */
   scans: Record<string, unknown>[];
+  /** The staff session's token, for requests the test makes as another phone. */
+  token: string;
 }
 
 export async function openStaffWorkspace(
   options: { camera?: boolean } = {},
 ): Promise<StaffWorkspace> {
+  let token = '';
   const app = await openApp({
     before: async ({ page, sandbox, context }) => {
       if (options.camera) await installFakeCamera(context, sandbox.url);
-      await seedSecureStore(page, { api_token: createStaffToken(sandbox) });
+      token = createStaffToken(sandbox);
+      await seedSecureStore(page, { api_token: token });
     },
   });
   const { page } = app;
@@ -26,5 +30,5 @@ export async function openStaffWorkspace(
   await byTestId(page, 'picker.event.101').click();
   await manifest;
   await byTestId(page, 'scan.stats').waitFor();
-  return { ...app, scans };
+  return { ...app, scans, token };
 }
