@@ -14,6 +14,59 @@ export interface AxeOptions {
 }
 
 /**
+ * Waits until the element with this testID (or the whole page) has stopped moving and fading:
+ * its place and the opacity it is drawn with, counting every ancestor's, are the same over
+ * several frames. A dialog still fading in blends its text into the backdrop, and the contrast
+ * rule would measure that blend.
+ */
+export async function waitUntilStill(page: Page, root?: string): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    const still = await page.evaluate(async (testId) => {
+      const element = testId
+        ? document.querySelector(`[data-testid="${testId}"]`)
+        : document.body;
+      if (!element) return false;
+      const look = () => {
+        let opacity = 1;
+        for (let at: Element | null = element; at; at = at.parentElement) {
+          opacity *= Number(getComputedStyle(at).opacity);
+        }
+        const box = element.getBoundingClientRect();
+        return [opacity, box.x, box.y, box.width, box.height].join(' ');
+      };
+      const first = look();
+      for (let i = 0; i < 4; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        if (look() !== first) return false;
+      }
+      return true;
+    }, root);
+    if (still) return;
+    if (Date.now() > deadline) throw new Error(`${root ?? 'The page'} kept moving for 5 s`);
+  }
+}
+
+/**
+ * Every rule broken inside the element with this testID, one line per rule with the elements
+ * that break it; `skipRules` are left out.
+ */
+export async function axeViolations(
+  page: Page,
+  root: string,
+  skipRules: readonly string[] = [],
+): Promise<string[]> {
+  await waitUntilStill(page, root);
+  const result = await new AxeBuilder({ page })
+    .include(`[data-testid="${root}"]`)
+    .disableRules([...skipRules])
+    .analyze();
+  return result.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+}
+
+/**
  * The serious and critical rules broken on the page, or inside the element with this testID,
  * one line per rule with the elements that break it.
  */
@@ -22,6 +75,7 @@ export async function blockingViolations(
   root?: string,
   options: AxeOptions = {},
 ): Promise<string[]> {
+  await waitUntilStill(page, root);
   let builder = new AxeBuilder({ page });
   if (root) builder = builder.include(`[data-testid="${root}"]`);
   const result = await builder.analyze();

@@ -1,8 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from 'playwright-core';
 
 import { DEMO_BOX_OFFICE_GUEST, DEMO_TICKETS } from '../sandbox/seedCheckin';
 import { byTestId, createStaffToken, openApp, seedSecureStore, type OpenApp } from './harness';
+import { axeViolations } from './axe';
 
 const VIP = 1013;
 
@@ -18,14 +18,6 @@ async function openAsStaff(colorScheme: 'light' | 'dark' = 'light'): Promise<Ope
 /** Waits for the bottom message to say this. */
 function snackSays(page: Page, text: string) {
   return byTestId(page, 'app.snack').filter({ hasText: text }).waitFor();
-}
-
-/** Accessibility rules broken inside one screen, by rule id. */
-async function axeViolations(page: Page, root: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(`[data-testid="${root}"]`).analyze();
-  return result.violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
 }
 
 /** The query of an order search of event 101, or null for any other request. */

@@ -1,4 +1,3 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import type { RunningSandbox } from '../sandbox/server';
@@ -10,6 +9,7 @@ import {
   setSwitches,
   type OpenApp,
 } from './harness';
+import { axeViolations } from './axe';
 
 const GENERAL = 1011;
 const NO_CONNECTION = 'No connection. Check the venue network and try again.';
@@ -30,21 +30,6 @@ async function scanCounts(page: Page): Promise<{ inside: number; total: number }
   const match = /(\d+) \/ (\d+) checked in/.exec(text);
   if (!match) throw new Error(`No count in the scan tab: "${text}"`);
   return { inside: Number(match[1]), total: Number(match[2]) };
-}
-
-/** Accessibility rules broken inside the sale tab, by rule id. */
-async function axeViolations(
-  page: Page,
-  root: string,
-  skip: readonly string[] = [],
-): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
-    .include(`[data-testid="${root}"]`)
-    .disableRules([...skip])
-    .analyze();
-  return result.violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
 }
 
 function ordersTo(sandbox: RunningSandbox, email: string) {
