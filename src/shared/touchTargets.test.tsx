@@ -336,7 +336,7 @@ const screens: { name: string; ui: ReactElement }[] = [
   { name: 'the order page', ui: <OrderDetailView {...detailProps} /> },
   { name: 'the order page with its add-tickets sheet', ui: <OrderDetailView {...detailProps} sheet={{ types, quantities: new Map(), close: ignore }} /> },
   { name: 'the join screen', ui: <JoinDoorView {...joinProps} /> },
-  { name: 'the stats tab', ui: <StatsView loading={false} overview={overview} log={[{ id: 1, name: 'Ana', ticket: 'VIP', can_undo: true }]} refreshing={false} onRefresh={ignore} onUndo={ignore} /> },
+  { name: 'the stats tab', ui: <StatsView loading={false} overview={overview} log={[{ id: 1, name: 'Ana', ticket: 'VIP', can_undo: true }]} refreshing={false} onRefresh={ignore} undoing={new Set()} onUndo={ignore} /> },
 ]; // prettier-ignore
 
 type Node = ReturnType<typeof render>['UNSAFE_root'];

@@ -49,6 +49,8 @@ class FakeRepository implements StatsRepository {
   undoFailure: unknown = null;
   /** When set, every answer waits for it. */
   gate: Promise<void> | null = null;
+  /** When set, undo answers wait for it. */
+  undoGate: Promise<void> | null = null;
   overviewCalls = 0;
   logCalls = 0;
   undoCalls: unknown[][] = [];
@@ -74,6 +76,7 @@ class FakeRepository implements StatsRepository {
   async undo(...args: [number, string?]): Promise<void> {
     this.undoCalls.push(args);
     await Promise.resolve();
+    await this.undoGate;
     if (this.undoFailure !== null) throw this.undoFailure;
     // The server's new state: the check-in is gone from the log.
     this.logJson = this.logJson.filter((e) => e.id !== args[0]);
@@ -206,6 +209,26 @@ describe('StatsScreen', () => {
     await waitFor(() => expect(repo.loads).toBe(3));
     expect(repo.undoCalls[1]).toEqual([11]);
     expect(screen.queryByText(en.undoFailed)).toBeNull();
+  });
+
+  it('sends one undo for a row tapped twice while it runs, and frees the row after a failure', async () => {
+    const repo = new FakeRepository();
+    const slow = deferred();
+    repo.undoGate = slow.promise;
+    repo.undoFailure = new ApiException('Too late to undo.', 422);
+    await renderStats(repo);
+    fireEvent.press(screen.getByTestId('stats.log.0.undo'));
+    await waitFor(() => expect(screen.getByTestId('stats.log.0.undo')).toBeDisabled());
+    fireEvent.press(screen.getByTestId('stats.log.0.undo'));
+    expect(repo.undoCalls).toHaveLength(1);
+
+    await act(async () => slow.release());
+    expect(await screen.findByText(en.undoFailed)).toBeOnTheScreen();
+    expect(screen.getByTestId('stats.log.0.undo')).toBeEnabled();
+    repo.undoFailure = null;
+    fireEvent.press(screen.getByTestId('stats.log.0.undo'));
+    await waitFor(() => expect(repo.loads).toBe(2));
+    expect(repo.undoCalls).toEqual([[7, 'TOK7'], [7, 'TOK7']]);
   });
 
   it.each([

@@ -29,6 +29,9 @@ export function StatsScreen({ repository, active }: StatsScreenProps) {
   const [_log, setLog] = useState<readonly JsonObject[]>([]);
   const [_loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // Log ids whose undo is on its way; a second tap on the same row sends nothing.
+  const undoing = useRef(new Set<number>());
+  const [_undoing, setUndoing] = useState<ReadonlySet<number>>(new Set());
 
   useEffect(() => {
     mounted.current = true;
@@ -87,8 +90,16 @@ export function StatsScreen({ repository, active }: StatsScreenProps) {
 
   const _undo = useCallback(
     async (entry: JsonObject) => {
+      const id = entry.id;
+      if (isSafeId(id) && undoing.current.has(id)) return;
+      const mark = (running: boolean) => {
+        if (!isSafeId(id)) return;
+        if (running) undoing.current.add(id);
+        else undoing.current.delete(id);
+        if (mounted.current) setUndoing(new Set(undoing.current));
+      };
+      mark(true);
       try {
-        const id = entry.id;
         if (!isSafeId(id)) throw new TypeError('"id" must be an integer');
         const token = logToken(entry);
         await (token === undefined ? repository.undo(id) : repository.undo(id, token));
@@ -97,6 +108,8 @@ export function StatsScreen({ repository, active }: StatsScreenProps) {
       } catch {
         // The server's reason is not shown: a late undo is the usual cause.
         if (mounted.current) snack.show(l.undoFailed);
+      } finally {
+        mark(false);
       }
     },
     [repository, _load, snack, l],
@@ -109,6 +122,7 @@ export function StatsScreen({ repository, active }: StatsScreenProps) {
       log={_log}
       refreshing={refreshing}
       onRefresh={() => void _refresh()}
+      undoing={_undoing}
       onUndo={(entry) => void _undo(entry)}
     />
   );

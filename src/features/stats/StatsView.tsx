@@ -16,6 +16,8 @@ export interface StatsViewProps {
   /** The pull-down indicator, shown until its load has finished. */
   refreshing: boolean;
   onRefresh(): void;
+  /** Log ids whose undo is on its way: their button waits. */
+  undoing: ReadonlySet<number>;
   onUndo(entry: JsonObject): void;
 }
 
@@ -65,7 +67,15 @@ export function StatsView(props: StatsViewProps) {
           {l.noCheckinsYet}
         </Text>
       }
-      renderItem={({ item, index }) => <LogTile entry={item} index={index} onUndo={props.onUndo} />}
+      extraData={props.undoing}
+      renderItem={({ item, index }) => (
+        <LogTile
+          entry={item}
+          index={index}
+          undoing={typeof item.id === 'number' && props.undoing.has(item.id)}
+          onUndo={props.onUndo}
+        />
+      )}
       refreshControl={
         <RefreshControl
           refreshing={props.refreshing}
@@ -144,7 +154,12 @@ function BreakdownRow({ row, index }: { row: TicketBreakdown; index: number }) {
   );
 }
 
-function LogTile(props: { entry: JsonObject; index: number; onUndo(entry: JsonObject): void }) {
+function LogTile(props: {
+  entry: JsonObject;
+  index: number;
+  undoing: boolean;
+  onUndo(entry: JsonObject): void;
+}) {
   const l = useL();
   const c = useScannerColors();
   const { entry, index } = props;
@@ -173,6 +188,8 @@ function LogTile(props: { entry: JsonObject; index: number; onUndo(entry: JsonOb
         <Button
           contentStyle={touchTarget}
           compact
+          loading={props.undoing}
+          disabled={props.undoing}
           onPress={() => props.onUndo(entry)}
           testID={`stats.log.${String(index)}.undo`}
         >
