@@ -91,25 +91,27 @@ export function StatsScreen({ repository, active }: StatsScreenProps) {
   const _undo = useCallback(
     async (entry: JsonObject) => {
       const id = entry.id;
-      if (isSafeId(id) && undoing.current.has(id)) return;
-      const mark = (running: boolean) => {
-        if (!isSafeId(id)) return;
-        if (running) undoing.current.add(id);
-        else undoing.current.delete(id);
+      // The server's reason is not shown: a late undo is the usual cause.
+      const failed = () => {
+        if (mounted.current) snack.show(l.undoFailed);
+      };
+      if (!isSafeId(id)) return failed();
+      if (undoing.current.has(id)) return;
+      const redraw = () => {
         if (mounted.current) setUndoing(new Set(undoing.current));
       };
-      mark(true);
+      undoing.current.add(id);
+      redraw();
       try {
-        if (!isSafeId(id)) throw new TypeError('"id" must be an integer');
         const token = logToken(entry);
         await (token === undefined ? repository.undo(id) : repository.undo(id, token));
         if (!mounted.current) return;
         await _load();
       } catch {
-        // The server's reason is not shown: a late undo is the usual cause.
-        if (mounted.current) snack.show(l.undoFailed);
+        failed();
       } finally {
-        mark(false);
+        undoing.current.delete(id);
+        redraw();
       }
     },
     [repository, _load, snack, l],
