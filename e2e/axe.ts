@@ -23,9 +23,7 @@ export async function waitUntilStill(page: Page, root?: string): Promise<void> {
   const deadline = Date.now() + 5_000;
   for (;;) {
     const still = await page.evaluate(async (testId) => {
-      const element = testId
-        ? document.querySelector(`[data-testid="${testId}"]`)
-        : document.body;
+      const element = testId ? document.querySelector(`[data-testid="${testId}"]`) : document.body;
       if (!element) return false;
       const look = () => {
         let opacity = 1;

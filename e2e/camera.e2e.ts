@@ -8,7 +8,7 @@ import {
   showCode,
   type FakeCameraOptions,
 } from './fakeCamera';
-import { byTestId, createStaffToken, openApp, seedSecureStore, type OpenApp } from './harness';
+import { byTestId, openAsStaff, type OpenApp } from './harness';
 
 describe('scanner camera in the browser', () => {
   let app: OpenApp | null = null;
@@ -23,11 +23,10 @@ describe('scanner camera in the browser', () => {
     prepare?: (context: BrowserContext) => Promise<void>,
   ) {
     const offOrigin: string[] = [];
-    app = await openApp({
-      before: async ({ page, sandbox, context }) => {
+    app = await openAsStaff({
+      before: async ({ sandbox, context }) => {
         await installFakeCamera(context, sandbox.url, camera);
         await prepare?.(context);
-        await seedSecureStore(page, { api_token: createStaffToken(sandbox) });
         context.on('request', (r) => {
           if (!r.url().startsWith(sandbox.url) && !/^(data|blob):/.test(r.url()))
             offOrigin.push(r.url());

@@ -1,7 +1,7 @@
 import type { BrowserContext } from 'playwright-core';
 
 import { installFakeCamera } from './fakeCamera';
-import { byTestId, createStaffToken, openApp, seedSecureStore, type OpenApp } from './harness';
+import { byTestId, openApp, openAsStaff, type OpenApp } from './harness';
 
 const LATER_SCREENS = '**/_expo/static/js/web/laterScreens-*.js';
 const DECODER_CODE = /\/_expo\/static\/js\/web\/ponyfill-[0-9a-f]+\.js$/;
@@ -47,11 +47,10 @@ describe('cold start of the web build', () => {
 
   it('fetches the decoder when a camera opens, not before', async () => {
     let paths: string[] = [];
-    app = await openApp({
-      before: async ({ page, context, sandbox }) => {
+    app = await openAsStaff({
+      before: async ({ context, sandbox }) => {
         paths = recordPaths(context, sandbox.url);
         await installFakeCamera(context, sandbox.url, {});
-        await seedSecureStore(page, { api_token: createStaffToken(sandbox) });
       },
     });
     const { page } = app;
@@ -99,12 +98,11 @@ describe('cold start of the web build', () => {
 
   it('shows the spinner while a later screen cannot be fetched, and the screen once it can', async () => {
     let blocked = true;
-    app = await openApp({
-      before: async ({ page, context, sandbox }) => {
+    app = await openAsStaff({
+      before: async ({ context }) => {
         await context.route(LATER_SCREENS, (route) =>
           blocked ? route.abort('internetdisconnected') : route.continue(),
         );
-        await seedSecureStore(page, { api_token: createStaffToken(sandbox) });
       },
     });
     const { page } = app;

@@ -10,10 +10,9 @@ import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { installFakeCamera, showCode } from './fakeCamera';
 import {
   byTestId,
-  createStaffToken,
   launchBrowser,
   openApp,
-  seedSecureStore,
+  openAsStaff,
   setSwitches,
   WEB_ROOT,
   type OpenApp,
@@ -112,11 +111,10 @@ async function until(check: () => boolean | Promise<boolean>, what: string, time
 }
 
 function staffPage(shared: Shared, options: { camera?: boolean } = {}) {
-  return openApp({
+  return openAsStaff({
     shared,
-    before: async ({ page, sandbox, context }) => {
+    before: async ({ sandbox, context }) => {
       if (options.camera) await installFakeCamera(context, sandbox.url);
-      await seedSecureStore(page, { api_token: createStaffToken(sandbox) });
     },
   });
 }

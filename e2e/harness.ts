@@ -106,6 +106,20 @@ export function createStaffToken(sandbox: RunningSandbox, userId = 1): string {
   return token;
 }
 
+/** The app opened with a staff session already stored, as after a sign-in. */
+export async function openAsStaff(options: OpenOptions = {}): Promise<OpenApp & { token: string }> {
+  let token = '';
+  const app = await openApp({
+    ...options,
+    before: async (opened) => {
+      await options.before?.(opened);
+      token = createStaffToken(opened.sandbox);
+      await seedSecureStore(opened.page, { api_token: token });
+    },
+  });
+  return { ...app, token };
+}
+
 /**
  * Writes entries into the web build's secure store exactly as the app seals them:
  * AES-GCM under a non-extractable key kept in the same IndexedDB store.

@@ -1,19 +1,10 @@
 import type { Page, Request } from 'playwright-core';
 
 import { DEMO_BOX_OFFICE_GUEST, DEMO_TICKETS } from '../sandbox/seedCheckin';
-import { byTestId, createStaffToken, openApp, seedSecureStore, type OpenApp } from './harness';
+import { byTestId, openAsStaff, type OpenApp } from './harness';
 import { axeViolations } from './axe';
 
 const VIP = 1013;
-
-async function openAsStaff(colorScheme: 'light' | 'dark' = 'light'): Promise<OpenApp> {
-  return openApp({
-    colorScheme,
-    before: async ({ page, sandbox }) => {
-      await seedSecureStore(page, { api_token: createStaffToken(sandbox) });
-    },
-  });
-}
 
 /** Waits for the bottom message to say this. */
 function snackSays(page: Page, text: string) {
@@ -162,7 +153,7 @@ describe('orders in the browser', () => {
   it.each(['light', 'dark'] as const)(
     'the tab, an order and its sheet keep the accessibility rules (%s)',
     async (scheme) => {
-      app = await openAsStaff(scheme);
+      app = await openAsStaff({ colorScheme: scheme });
       const { page, sandbox } = app;
       const order = sandbox.ctx.world.checkin.orders.find(
         (o) => o.tokens[0] === DEMO_TICKETS.boxOffice[0],

@@ -1,6 +1,6 @@
 import { PAGE_LIMIT, eventListState } from '../sandbox/areas/events';
 import { DEMO_PASSWORD } from '../sandbox/seed';
-import { byTestId, createStaffToken, openApp, seedSecureStore, type OpenApp } from './harness';
+import { byTestId, createStaffToken, openApp, openAsStaff, type OpenApp } from './harness';
 
 /** Retries a reading until it equals the expected value or the time is up. */
 async function eventually<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 10_000) {
@@ -123,11 +123,7 @@ describe('event picker in the browser', () => {
   });
 
   it('picks a date range in the sheet and sends it as two days', async () => {
-    app = await openApp({
-      before: async ({ page, sandbox }) => {
-        await seedSecureStore(page, { api_token: createStaffToken(sandbox) });
-      },
-    });
+    app = await openAsStaff();
     const { page, sandbox } = app;
     await byTestId(page, 'picker.event.101').waitFor();
     await byTestId(page, 'picker.filters').click();
@@ -158,11 +154,7 @@ describe('event picker in the browser', () => {
   });
 
   it('clears the search without asking the server again', async () => {
-    app = await openApp({
-      before: async ({ page, sandbox }) => {
-        await seedSecureStore(page, { api_token: createStaffToken(sandbox) });
-      },
-    });
+    app = await openAsStaff();
     const { page, sandbox } = app;
     await byTestId(page, 'picker.event.101').waitFor();
     await byTestId(page, 'picker.search').fill('  riverside ');

@@ -1,28 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import type { RunningSandbox } from '../sandbox/server';
-import {
-  byTestId,
-  createStaffToken,
-  openApp,
-  seedSecureStore,
-  setSwitches,
-  type OpenApp,
-} from './harness';
+import { byTestId, openAsStaff, setSwitches, type OpenApp } from './harness';
 import { axeViolations } from './axe';
 
 const GENERAL = 1011;
 const NO_CONNECTION = 'No connection. Check the venue network and try again.';
 const KEY_FORMAT = /^[0-9a-f]{12,}-[0-9a-f]{12}$/;
-
-async function openAsStaff(colorScheme: 'light' | 'dark' = 'light'): Promise<OpenApp> {
-  return openApp({
-    colorScheme,
-    before: async ({ page, sandbox }) => {
-      await seedSecureStore(page, { api_token: createStaffToken(sandbox) });
-    },
-  });
-}
 
 /** The scan tab's "N / M checked in" as two numbers. */
 async function scanCounts(page: Page): Promise<{ inside: number; total: number }> {
@@ -170,7 +154,7 @@ describe('box-office sale in the browser', () => {
   });
 
   it('passes the accessibility checks in the dark theme, with a comp sale and its dialog', async () => {
-    app = await openAsStaff('dark');
+    app = await openAsStaff({ colorScheme: 'dark' });
     const { page } = app;
     await byTestId(page, 'picker.event.101').click();
     await fillSale(page, 'comp.guest@example.com', 1);

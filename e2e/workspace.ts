@@ -1,6 +1,6 @@
 // Staff at the door: signed in, event 101's workspace open with its guest list downloaded.
 import { installFakeCamera } from './fakeCamera';
-import { byTestId, createStaffToken, openApp, seedSecureStore, type OpenApp } from './harness';
+import { byTestId, openAsStaff, type OpenApp } from './harness';
 
 export interface StaffWorkspace extends OpenApp {
   /** The body of every check-in request the page sent, in order. */
@@ -12,12 +12,9 @@ export interface StaffWorkspace extends OpenApp {
 export async function openStaffWorkspace(
   options: { camera?: boolean } = {},
 ): Promise<StaffWorkspace> {
-  let token = '';
-  const app = await openApp({
-    before: async ({ page, sandbox, context }) => {
+  const app = await openAsStaff({
+    before: async ({ sandbox, context }) => {
       if (options.camera) await installFakeCamera(context, sandbox.url);
-      token = createStaffToken(sandbox);
-      await seedSecureStore(page, { api_token: token });
     },
   });
   const { page } = app;
@@ -30,5 +27,5 @@ export async function openStaffWorkspace(
   await byTestId(page, 'picker.event.101').click();
   await manifest;
   await byTestId(page, 'scan.stats').waitFor();
-  return { ...app, scans, token };
+  return { ...app, scans };
 }
