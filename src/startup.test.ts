@@ -1,4 +1,4 @@
-import { MemoryKeyValue, type SecureKeyValue } from './core/storage/SecureKeyValue';
+import { MemoryKeyValue } from './core/storage/SecureKeyValue';
 import { TokenStore } from './core/storage/TokenStore';
 import { en } from './l10n/en';
 import { chooseFirstScreen, createUnauthorizedHandler, startRoutes } from './startup';
@@ -12,16 +12,21 @@ function storeWith(entries: Partial<Record<string, string>>) {
   return { kv, store: new TokenStore(kv) };
 }
 
-class BrokenKeyValue implements SecureKeyValue {
+/** A store whose reads of some keys fail, as a locked keystore's would. */
+class FlakyKeyValue extends MemoryKeyValue {
+  readonly failing: Set<string>;
   deleted: string[] = [];
-  async getItem(): Promise<string | null> {
-    throw new Error('keystore unavailable');
+  constructor(failing: string[]) {
+    super();
+    this.failing = new Set(failing);
   }
-  async setItem(): Promise<void> {
-    throw new Error('keystore unavailable');
+  override async getItem(key: string): Promise<string | null> {
+    if (this.failing.has(key)) throw new Error('keystore unavailable');
+    return super.getItem(key);
   }
-  async deleteItem(key: string): Promise<void> {
+  override async deleteItem(key: string): Promise<void> {
     this.deleted.push(key);
+    await super.deleteItem(key);
   }
 }
 
@@ -70,11 +75,22 @@ describe('first screen', () => {
     }
   });
 
-  it('falls back to sign-in when the secure store throws', async () => {
-    const broken = new BrokenKeyValue();
-    const home = await chooseFirstScreen(new TokenStore(broken));
+  // A keystore that fails for one start (locked, busy) must not cost a door helper, offline,
+  // the session they cannot join again without a network.
+  it.each([
+    { name: 'every read fails', failing: ['api_token', 'door_session'] },
+    { name: 'the door entry cannot be read', failing: ['door_session'] },
+  ])('a failing store read: sign-in for this start, nothing deleted ($name)', async ({ failing }) => {
+    const kv = new FlakyKeyValue(failing);
+    kv.values.set('api_token', 't');
+    kv.values.set('door_session', doorJson({ id: 101 }));
+    const home = await chooseFirstScreen(new TokenStore(kv));
     expect(home.name).toBe('Login');
-    expect(broken.deleted).toEqual(['api_token', 'door_session']);
+    expect(kv.deleted).toEqual([]);
+    expect([...kv.values.keys()].sort()).toEqual(['api_token', 'door_session']);
+    // The next start, with the keystore back, resumes the door session.
+    kv.failing.clear();
+    expect((await chooseFirstScreen(new TokenStore(kv))).name).toBe('DoorWorkspace');
   });
 });
 

@@ -1,4 +1,5 @@
 // Start-up decisions of the app root, kept apart from React so they can be tested alone.
+import type { JsonObject } from './core/json';
 import type { TokenStore } from './core/storage/TokenStore';
 import { extractDoorPassCode } from './features/door/doorPassCode';
 import { DoorSession } from './features/door/DoorSession';
@@ -9,15 +10,19 @@ const SIGN_IN: HomeRoute = { name: 'Login', params: {} };
 
 /** The first screen from what the phone has stored. */
 export async function chooseFirstScreen(tokenStore: TokenStore): Promise<HomeRoute> {
+  let stored: JsonObject | null;
   try {
     if (!(await tokenStore.hasToken)) return SIGN_IN;
-    const stored = await tokenStore.readDoor();
-    if (stored === null) return { name: 'EventPicker' };
-    const session = DoorSession.fromJson(stored);
-    if (session) return { name: 'DoorWorkspace', params: { session: session.toJson() } };
+    stored = await tokenStore.readDoor();
   } catch {
-    // An unreadable store must not leave the door on a spinner: start signed out.
+    // A keystore that cannot be read now (locked, busy) says nothing about the session: sign
+    // in for this start and keep what is stored, or an offline door helper could never return.
+    return SIGN_IN;
   }
+  if (stored === null) return { name: 'EventPicker' };
+  const session = DoorSession.fromJson(stored);
+  if (session) return { name: 'DoorWorkspace', params: { session: session.toJson() } };
+  // A stored door session that will never parse: forget it.
   try {
     await tokenStore.clear();
   } catch {
