@@ -140,6 +140,20 @@ describe('EventShell', () => {
     await waitFor(() => expect(shownTabs()).toEqual(['orders']));
     expect(stub('orders')).toHaveTextContent('orders:true');
   });
+  it('starts again on the first tab after a reload that left no tab and one that brings them back', async () => {
+    const none = { can_checkin: false, can_sell: false, can_view_orders: false };
+    const offline = new ApiException('No connection.', undefined);
+    const { api } = fakeApi({ [ABILITIES]: [offline, none, offline] });
+    renderScreen(<EventShell api={api} event={event} storage={storage()} />);
+    fireEvent.press(await screen.findByTestId('shell.tabbar.stats'));
+    fireEvent.press(await screen.findByText('Retry'));
+    await screen.findByText('No door access for this event');
+    // Check-in only again: the Scan tab must be the one shown, with its camera on.
+    fireEvent.press(screen.getByTestId('shell.checkAgain'));
+    await waitFor(() => expect(shownTabs()).toEqual(['scan', 'stats']));
+    expect(stub('scan')).toHaveTextContent('scan:true');
+    expect(stub('stats')).toHaveTextContent('stats:false');
+  });
 });
 
 describe('a tab that fails to draw', () => {

@@ -88,6 +88,9 @@ export function EventShell({ api, event, door, onLeave, onBack, storage }: Event
     () => (abilities ? buildTabs(abilities, l, { api, event, checkin }) : []),
     [abilities, l, api, event, checkin],
   );
+  // Stored, not only read as 0: a later list with more tabs must not bring the old place back
+  // with the Scan tab hidden and its camera off. The list is empty while nothing is granted.
+  if (abilities !== null && index !== 0 && index >= tabs.length) setIndex(0);
   const selected = index < tabs.length ? index : 0;
 
   const confirmLeave = async () => {
