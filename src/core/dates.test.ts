@@ -18,6 +18,17 @@ describe('parseIsoDateTime', () => {
       text: '2024-02-29T12:00Z',
       utc: '2024-02-29T12:00:00.000Z',
     },
+    { name: 'an hour alone with "Z"', text: '2025-10-05T17Z', utc: '2025-10-05T17:00:00.000Z' },
+    {
+      name: 'an hour alone after a space, with an offset',
+      text: '2025-10-05 17+00:00',
+      utc: '2025-10-05T17:00:00.000Z',
+    },
+    {
+      name: 'an hour alone with a short offset',
+      text: '2025-10-05T19+02',
+      utc: '2025-10-05T17:00:00.000Z',
+    },
   ])('reads $name as written', ({ text, utc }) => {
     expect(parseIsoDateTime(text)?.toISOString()).toBe(utc);
   });
@@ -30,10 +41,26 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime(text)?.getFullYear()).toBe(year);
   });
 
-  it.each(['2025-02-30T10:00Z', '2025-02-29', '2025-13-01', '2025-03-07T24:00', 'soon', ''])(
-    '%j is no date',
-    (text) => {
-      expect(parseIsoDateTime(text)).toBeNull();
-    },
-  );
+  it.each([
+    { text: '2025-10-05T19', hour: 19, minute: 0 },
+    { text: '2025-10-05 07', hour: 7, minute: 0 },
+    { text: '2025-10-05T19:30', hour: 19, minute: 30 },
+  ])('reads $text without a zone as that hour of the local day', ({ text, hour, minute }) => {
+    const date = parseIsoDateTime(text);
+    expect([date?.getDate(), date?.getHours(), date?.getMinutes()]).toEqual([5, hour, minute]);
+  });
+
+  it.each([
+    '2025-02-30T10:00Z',
+    '2025-02-29',
+    '2025-13-01',
+    '2025-03-07T24:00',
+    '2025-03-07T24',
+    '2025-03-07T1',
+    '2025-03-07T',
+    'soon',
+    '',
+  ])('%j is no date', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
 });

@@ -1,8 +1,9 @@
 // ISO 8601 texts from the server, read and written by hand: Date.parse treats a date-only
 // text as UTC and is unreliable with a space between date and time.
 
+// Minutes, seconds and fractions are each optional: "2025-10-05T19" is seven in the evening.
 const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /** The instant of an ISO 8601 text; a text without a zone is local time. Null when unparsable. */
 export function parseIsoDateTime(text: string | null | undefined): Date | null {

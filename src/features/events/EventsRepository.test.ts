@@ -20,9 +20,10 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-const repo = () =>
+const repo = (clock = () => NOW) =>
   new EventsRepository(
     new ApiClient({ read: async () => 'tok' }, () => undefined, { baseUrl: server.apiBase }),
+    clock,
   );
 
 /** Wednesday 12 March 2025, 14:00 on the phone. */
@@ -47,7 +48,7 @@ describe('EventsRepository.page request', () => {
       upcomingFirst: false,
       groupByStatus: true,
     });
-    await repo().page(filters, NOW);
+    await repo().page(filters);
     const [req] = server.requests;
     const url = new URL(req!.path, 'http://x');
     expect(url.pathname).toBe('/scanner/events');
@@ -66,7 +67,7 @@ describe('EventsRepository.page request', () => {
 
   it('sends no query for the default filter', async () => {
     answer([]);
-    await repo().page(EventFilters.defaults, NOW);
+    await repo().page(EventFilters.defaults);
     expect(server.requests[0]!.path).toBe('/scanner/events');
   });
 });
@@ -93,7 +94,7 @@ describe('EventsRepository.page answer', () => {
 
   it('counts and derives the choices on the phone for a bare array', async () => {
     answer([...list, 'not an event', 7]);
-    const page = await repo().page(EventFilters.defaults.copyWith({ quick: 'upcoming' }), NOW);
+    const page = await repo().page(EventFilters.defaults.copyWith({ quick: 'upcoming' }));
     // The phone filters too: only the events that start later.
     expect(ids(page.events)).toEqual([1, 4]);
     expect(page.matched).toBeNull();
@@ -109,9 +110,26 @@ describe('EventsRepository.page answer', () => {
     ]);
   });
 
+  it('filters and counts by the clock when the answer arrives, not when it was asked', async () => {
+    // Asked at 23:59:58, answered at 00:00:03 of the next day.
+    let now = new Date(2025, 2, 12, 23, 59, 58);
+    server.answer(() => {
+      now = new Date(2025, 2, 13, 0, 0, 3);
+      return {
+        json: [
+          { id: 1, starts_at: '2025-03-12T20:00:00' },
+          { id: 2, starts_at: '2025-03-13T10:00:00' },
+        ],
+      };
+    });
+    const page = await repo(() => now).page(EventFilters.defaults.copyWith({ quick: 'today' }));
+    expect(ids(page.events)).toEqual([2]);
+    expect([page.stats.today, page.stats.upcoming]).toEqual([1, 1]);
+  });
+
   it('derives from {"data": [...]} without meta the same way', async () => {
     answer({ data: list });
-    const page = await repo().page(EventFilters.defaults, NOW);
+    const page = await repo().page(EventFilters.defaults);
     expect(ids(page.events)).toEqual([1, 2, 3, 4]);
     expect(page.stats.total).toBe(4);
     expect(page.cities).toEqual(['Bern', 'Zurich']);
@@ -123,14 +141,14 @@ describe('EventsRepository.page answer', () => {
       { id: 2, city: 'Zurich', category: { id: 2, name: 'Theatre' } },
       { id: 3, city: 'Aarau', category: { id: 3, name: 'Ärzte' } },
     ]);
-    const page = await repo().page(EventFilters.defaults, NOW);
+    const page = await repo().page(EventFilters.defaults);
     expect(page.cities).toEqual(['Aarau', 'Zurich', 'zug']);
     expect(page.categories.map((c) => c.name)).toEqual(['Theatre', 'talks', 'Ärzte']);
   });
 
   it('takes an empty "meta" as counts not received and no choices', async () => {
     answer({ data: list, meta: {} });
-    const page = await repo().page(EventFilters.defaults, NOW);
+    const page = await repo().page(EventFilters.defaults);
     expect(page.stats).toEqual(EventStats.unknown);
     expect(page.matched).toBeNull();
     expect(page.cities).toEqual([]);
@@ -156,7 +174,7 @@ describe('EventsRepository.page answer', () => {
         },
       },
     });
-    const page = await repo().page(EventFilters.defaults.copyWith({ quick: 'draft' }), NOW);
+    const page = await repo().page(EventFilters.defaults.copyWith({ quick: 'draft' }));
     expect(ids(page.events)).toEqual([3]);
     expect(page.matched).toBe(180);
     expect(page.stats).toEqual(
@@ -177,19 +195,19 @@ describe('EventsRepository.page answer', () => {
     { name: 'categories that are not a list', meta: { filters: { categories: {} } } },
   ])('fails with a type error for $name', async ({ meta }) => {
     answer({ data: list, meta });
-    await expect(repo().page(EventFilters.defaults, NOW)).rejects.toThrow(TypeError);
+    await expect(repo().page(EventFilters.defaults)).rejects.toThrow(TypeError);
   });
 
   it('reads "filters" that is not an object as no choices', async () => {
     answer({ data: list, meta: { filters: 'none', stats: null } });
-    const page = await repo().page(EventFilters.defaults, NOW);
+    const page = await repo().page(EventFilters.defaults);
     expect(page.cities).toEqual([]);
     expect(page.stats).toEqual(EventStats.unknown);
   });
 
   it('fails the whole list for one malformed event', async () => {
     answer([list[0], { id: 9, title: 12 }]);
-    await expect(repo().page(EventFilters.defaults, NOW)).rejects.toThrow(TypeError);
+    await expect(repo().page(EventFilters.defaults)).rejects.toThrow(TypeError);
   });
 
   it.each([
@@ -198,7 +216,7 @@ describe('EventsRepository.page answer', () => {
     { name: '"data" that is an object', json: { data: {} } },
   ])('fails for $name with the malformed-response message', async ({ json }) => {
     answer(json);
-    const failure = repo().page(EventFilters.defaults, NOW);
+    const failure = repo().page(EventFilters.defaults);
     await expect(failure).rejects.toBeInstanceOf(ApiException);
     await expect(failure).rejects.toThrow(MALFORMED_RESPONSE);
   });

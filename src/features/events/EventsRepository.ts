@@ -51,14 +51,19 @@ function choicesFromEvents(
 
 /** The event requests of a signed-in staff user. */
 export class EventsRepository {
-  constructor(private readonly api: Pick<ApiClient, 'get'>) {}
+  constructor(
+    private readonly api: Pick<ApiClient, 'get'>,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
 
   /**
    * The events for a filter, with counts and the sheet's choices: from the server's "meta" when
    * it sends one, otherwise counted on the phone. The filter is applied here again either way.
    */
-  async page(filters: EventFilters, now: Date = new Date()): Promise<EventsPage> {
+  async page(filters: EventFilters): Promise<EventsPage> {
     const response = await this.api.get('/scanner/events', { query: filters.toQuery() });
+    // Today and this week are those of the moment the answer is read, not of the request.
+    const now = this.clock();
     const body = response.data;
     const meta = isJsonObject(body) && isJsonObject(body.meta) ? body.meta : null;
     const all = asJsonList(body)
