@@ -1,4 +1,6 @@
 // The order endpoints as the app's own repository sees them, over loopback HTTP.
+import { request } from 'node:http';
+
 import { ApiClient } from '../../src/core/api/ApiClient';
 import { ApiException, NO_CONNECTION } from '../../src/core/api/ApiException';
 import { OrganizerEvent } from '../../src/features/events/OrganizerEvent';
@@ -131,6 +133,21 @@ describe('one order', () => {
     expect(e).toMatchObject({ statusCode: 422, message: 'At most 2 Student per order.' });
   });
 
+  it('counts the tickets the order already holds against the per-order maximum', async () => {
+    const id = boxOfficeOrder().id;
+    const student = (quantity: number) => repo().addItems(id, [{ ticket_type_id: 1014, quantity }]);
+    expect((await student(1)).items.filter((i) => i.name === 'Student')).toHaveLength(1);
+    expect(await failure(student(2))).toMatchObject({
+      statusCode: 422,
+      message: 'At most 2 Student per order.',
+    });
+    expect((await student(1)).items.filter((i) => i.name === 'Student')).toHaveLength(2);
+    expect((await failure(student(1))).statusCode).toBe(422);
+    // Types without a maximum take any number.
+    const more = await repo().addItems(id, [{ ticket_type_id: 1011, quantity: 5 }]);
+    expect(more.items.filter((i) => i.name === 'General Admission')).toHaveLength(7);
+  });
+
   it('resends to the e-mail and changes the attendee, empty texts clearing', async () => {
     const id = boxOfficeOrder().id;
     expect(await repo().resend(id)).toBe(`Ticket email sent to ${DEMO_BOX_OFFICE_GUEST.email}.`);
@@ -172,6 +189,53 @@ describe('create', () => {
     const newest = await repo().search('', null, 1);
     expect(newest.orders[0]!.reference).not.toBe(order.reference);
     expect(newest.orders[1]!.id).toBe(order.id);
+  });
+
+  it('makes one order for two overlapping sales with one key', async () => {
+    // The first sale's body is held back until the second one has been answered or is waiting.
+    const body = JSON.stringify({
+      items: [{ ticket_type_id: 1011, quantity: 1 }],
+      payment_method: 'cash',
+      attendee_email: email,
+      auto_checkin: false,
+    });
+    const post = () => {
+      const req = request(`${sandbox.url}/api/v1/events/101/orders`, {
+        method: 'POST',
+        headers: {
+          authorization: 'Bearer staff',
+          accept: 'application/json',
+          'content-type': 'application/json',
+          'content-length': String(Buffer.byteLength(body)),
+          'idempotency-key': 'twice',
+        },
+      });
+      const answer = new Promise<{ status: number; id: number }>((resolve, reject) => {
+        req.on('response', (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => {
+            const json = JSON.parse(Buffer.concat(chunks).toString()) as { data: { id: number } };
+            resolve({ status: res.statusCode ?? 0, id: json.data.id });
+          });
+        });
+        req.on('error', reject);
+      });
+      return { req, answer };
+    };
+    const keys = sandbox.ctx.world.checkin.createKeys;
+    const first = post();
+    first.req.flushHeaders();
+    while (!keys.includes('twice')) await new Promise((r) => setTimeout(r, 5));
+    const second = post();
+    second.req.end(body);
+    await new Promise((r) => setTimeout(r, 100));
+    first.req.end(body);
+    const answers = await Promise.all([first.answer, second.answer]);
+    const made = sandbox.ctx.world.checkin.orders.filter((o) => o.attendeeEmail === email);
+    expect(made).toHaveLength(1);
+    expect(answers.map((a) => a.id)).toEqual([made[0]!.id, made[0]!.id]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 201]);
   });
 
   it('makes the sale and then drops the answer; the retry with the key gets that order', async () => {

@@ -83,6 +83,7 @@ export function registerOrders(api: Hono, ctx: SandboxContext): void {
   const checkLines = (
     eventId: number,
     raw: unknown,
+    held: readonly SeedTicket[] = [],
   ): { type: SeedTicketType; quantity: number }[] | string => {
     if (!Array.isArray(raw) || raw.length === 0) return 'Choose at least one ticket.';
     const lines: { type: SeedTicketType; quantity: number }[] = [];
@@ -102,7 +103,9 @@ export function registerOrders(api: Hono, ctx: SandboxContext): void {
       const asked =
         quantity + lines.filter((l) => l.type === type).reduce((s, l) => s + l.quantity, 0);
       if (asked > type.available) return `Only ${String(type.available)} ${type.name} left.`;
-      if (type.maxPerOrder !== null && type.maxPerOrder >= 1 && asked > type.maxPerOrder) {
+      // The limit is per order: tickets of the type the order already holds count too.
+      const holds = held.filter((t) => t.ticketType === type.name && t.status === 'valid').length;
+      if (type.maxPerOrder !== null && type.maxPerOrder >= 1 && holds + asked > type.maxPerOrder) {
         return `At most ${String(type.maxPerOrder)} ${type.name} per order.`;
       }
       lines.push({ type, quantity });
@@ -194,12 +197,35 @@ export function registerOrders(api: Hono, ctx: SandboxContext): void {
     return c.json({ data: json(order) });
   });
 
+  // Sales with one key, one after another: the key is taken before the first wait, so a second
+  // sale sent while the first one is still reading its body waits and answers that order.
+  const salesByKey = new Map<string, Promise<unknown>>();
+
   api.post('/events/:id/orders', async (c) => {
     const event = scope(c);
     if (event instanceof Response) return event;
     const key = c.req.header('idempotency-key') ?? null;
     world().createKeys.push(key);
     const scopedKey = key === null ? null : `${String(event.id)}:${key}`;
+    if (scopedKey === null) return sell(c, event, null);
+    const before = salesByKey.get(scopedKey);
+    const mine = (before ?? Promise.resolve()).then(
+      () => sell(c, event, scopedKey),
+      () => sell(c, event, scopedKey),
+    );
+    salesByKey.set(scopedKey, mine);
+    try {
+      return await mine;
+    } finally {
+      if (salesByKey.get(scopedKey) === mine) salesByKey.delete(scopedKey);
+    }
+  });
+
+  const sell = async (
+    c: Context,
+    event: SeedEvent,
+    scopedKey: string | null,
+  ): Promise<Response> => {
     const known = scopedKey === null ? undefined : world().ordersByKey.get(scopedKey);
     const existing = world().orders.find((o) => o.id === known);
     // A repeated sale answers the order it already made.
@@ -241,7 +267,7 @@ export function registerOrders(api: Hono, ctx: SandboxContext): void {
       return new Response(null, { status: 599 });
     }
     return c.json({ data: json(order) }, 201);
-  });
+  };
 
   api.post('/events/:id/orders/:order/items', async (c) => {
     const event = scope(c);
@@ -252,7 +278,7 @@ export function registerOrders(api: Hono, ctx: SandboxContext): void {
     if (!METHODS.has(order.paymentMethod) || order.status !== 'confirmed') {
       return c.json({ message: 'Tickets can be added only to confirmed box-office orders.' }, 422);
     }
-    const lines = checkLines(event.id, (await body(c)).items);
+    const lines = checkLines(event.id, (await body(c)).items, ticketsOf(order));
     if (typeof lines === 'string') return c.json({ message: lines }, 422);
     issue(order, lines, false);
     return c.json({ data: json(order) });
