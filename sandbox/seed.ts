@@ -1,6 +1,8 @@
 // The seeded demo world. Areas add their own records here as they grow.
 import { seedCheckin, type CheckinWorld } from './seedCheckin';
-import { moreEvents } from './seedEvents';
+import { moreEvents, type SeedEvent } from './seedEvents';
+
+export type { SeedEvent };
 
 export interface Abilities {
   can_checkin: boolean;
@@ -25,11 +27,6 @@ export interface StaffUser {
 const ALL: Abilities = { can_checkin: true, can_sell: true, can_view_orders: true };
 const CHECKIN_ONLY: Abilities = { can_checkin: true, can_sell: false, can_view_orders: false };
 const NONE: Abilities = { can_checkin: false, can_sell: false, can_view_orders: false };
-
-export interface SeedEvent {
-  id: number;
-  json: Record<string, unknown>;
-}
 
 export interface DoorPass {
   code: string;

@@ -1,6 +1,10 @@
 // The demo events after the first five: a few dozen across every status, dates around now,
 // several cities and event types, about half with a cover drawn by the sandbox itself.
-import type { SeedEvent } from './seed';
+/** One event of the demo world: its id and the JSON the platform answers for it. */
+export interface SeedEvent {
+  id: number;
+  json: Record<string, unknown>;
+}
 
 /** Where the sandbox serves cover `n`; the events area turns it into a full address. */
 export const coverPath = (n: number) => `/api/v1/media/covers/${String(n)}.png`;

@@ -1,10 +1,11 @@
 // Shared steps of the npm scripts: install when needed, run a command, export the web build.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { ROOT } from './root.mjs';
+
+export { ROOT };
 
 // Keeps the Expo CLI from telemetry look-ups and network probes.
 export const EXPO_ENV = {

@@ -5,7 +5,7 @@ import { join, relative } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { ROOT } from './lib.mjs';
+import { ROOT } from './root.mjs';
 
 // The brand violet of the app icon's background (app.config.ts) and the top bar.
 const THEME_COLOR = '#7C3AED';

@@ -2,7 +2,20 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { JsonObject } from '../core/json';
 import type { OrganizerEvent } from '../features/events/OrganizerEvent';
-import type { OrderDetailParams } from '../features/orders/orderDetailRoute';
+import type { OrdersApi } from '../features/orders/OrdersRepository';
+import type { CheckinRepository } from '../features/scanner/CheckinRepository';
+
+/** What the order detail page is opened with: in-memory objects of the workspace. */
+export interface OrderDetailParams {
+  api: OrdersApi;
+  event: OrganizerEvent;
+  orderId: number;
+  canCheckin: boolean;
+  /** The workspace's own, so its offline store and queue apply to the detail's check-ins. */
+  checkin: CheckinRepository;
+  /** Called once when the page is gone from the stack. */
+  onClosed?: () => void;
+}
 
 /** Every screen of the root stack and what it is opened with. */
 export type RootStackParamList = {

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AppLifecycle, AppLifecycleState } from './devices';
+import type { AppLifecycle, AppLifecycleState } from './deviceTypes';
 
 function lifecycleOf(status: AppStateStatus): AppLifecycleState {
   switch (status) {

@@ -13,7 +13,7 @@ import type {
   CameraPermissionStatus,
   CameraPlatform,
   CameraViewProps,
-} from './devices';
+} from './deviceTypes';
 
 const ALL_FORMATS: BarcodeType[] = [
   'qr',

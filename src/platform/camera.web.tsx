@@ -13,7 +13,7 @@ import type {
   CameraPermissionStatus,
   CameraPlatform,
   CameraViewProps,
-} from './devices';
+} from './deviceTypes';
 
 /** Time between two reads of the picture while the camera runs. */
 export const DETECTION_INTERVAL_MS = 250;

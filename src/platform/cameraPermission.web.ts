@@ -2,7 +2,7 @@
 // request brings no camera library into the first screen's code.
 import type { LaunchPermission, PermissionStatus } from '../core/permissions';
 import { cameraPlatform } from './camera';
-import type { CameraPermissionStatus } from './devices';
+import type { CameraPermissionStatus } from './deviceTypes';
 
 function statusOf(status: CameraPermissionStatus): PermissionStatus {
   if (status === 'granted') return 'granted';

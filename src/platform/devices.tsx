@@ -1,6 +1,6 @@
 // The device facilities the door screens use, behind one context so that screen tests hand in
 // fakes and the web build its browser implementations. Each facility lives in its own module.
-import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { appLifecycle } from './appLifecycle';
 import { cameraPlatform } from './camera';
@@ -9,101 +9,25 @@ import { haptics, sounds } from './feedback';
 import { hardwareKeys } from './hardwareKeys';
 import { keepAwake } from './keepAwake';
 
-/** Why a camera did not start; `kind` names the scanner's error kind. */
-export interface CameraError {
-  kind: 'permissionDenied' | 'unsupported' | 'controllerUninitialized' | 'generic';
-  detail: string | null;
-}
+import type { Devices } from './deviceTypes';
 
-export type TorchState = 'unavailable' | 'off' | 'on' | 'auto';
-
-export interface CameraControllerState {
-  running: boolean;
-  error: CameraError | null;
-  torch: TorchState;
-}
-
-/**
- * One scanner controller. `start` resolves once the bound view reports ready or a mount error
- * (read `state` afterwards); a new controller means a new view (`key`).
- */
-export interface CameraController {
-  readonly key: string;
-  readonly state: CameraControllerState;
-  start(): Promise<void>;
-  stop(): Promise<void>;
-  dispose(): Promise<void>;
-  toggleTorch(): Promise<void>;
-  /** Called after every change of `state`; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void;
-}
-
-export type CameraPermissionStatus =
-  'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted' | 'provisional';
-
-export interface CameraViewProps {
-  controller: CameraController;
-  /** Each detection: the texts of the barcodes in view, first one first (null when unreadable). */
-  onDetect(codes: readonly (string | null)[]): void;
-}
-
-export interface CameraPlatform {
-  /** Back camera, every format, 250 ms between detections, torch off, no automatic start. */
-  newController(): CameraController;
-  /** The native scanner's forced stop: releases the camera whatever a controller believes. */
-  forceStop(): Promise<void>;
-  permissionStatus(): Promise<CameraPermissionStatus>;
-  requestPermission(): Promise<CameraPermissionStatus>;
-  openSettings(): Promise<void>;
-  /** Fills its area with the image (cover); a plain black area instead of its own errors. */
-  View: ComponentType<CameraViewProps>;
-}
-
-export interface Haptics {
-  impact(strength: 'medium' | 'heavy'): Promise<void>;
-}
-
-export interface Sounds {
-  /** Loads the two sounds; called when the scan tab mounts. */
-  prepare(): void;
-  play(sound: 'click' | 'alert'): Promise<void>;
-}
-
-export interface KeepAwake {
-  set(on: boolean): Promise<void>;
-}
-
-export type AppLifecycleState = 'active' | 'background' | 'inactive' | 'unknown';
-
-export interface AppLifecycle {
-  subscribe(listener: (state: AppLifecycleState) => void): () => void;
-}
-
-export interface Connectivity {
-  /** Each change: the current connection kinds, only "none" when the phone is offline. */
-  subscribe(listener: (kinds: readonly string[]) => void): () => void;
-}
-
-/** Keystrokes that reach no text field: a keyboard-wedge scanner, or a person at a keyboard. */
-export interface HardwareKeys {
-  /**
-   * Each key: one character, or "Enter"; `at` in milliseconds. A listener that returns true
-   * took the key as part of a scan, so the page does not also act on it.
-   */
-  subscribe(listener: (key: string, at: number) => boolean): () => void;
-  /** Rendered by the screen that listens; on Android it holds the focus the keys need. */
-  Catcher: ComponentType<{ enabled: boolean }>;
-}
-
-export interface Devices {
-  camera: CameraPlatform;
-  haptics: Haptics;
-  sounds: Sounds;
-  keepAwake: KeepAwake;
-  appLifecycle: AppLifecycle;
-  connectivity: Connectivity;
-  hardwareKeys: HardwareKeys;
-}
+export type {
+  CameraError,
+  TorchState,
+  CameraControllerState,
+  CameraController,
+  CameraPermissionStatus,
+  CameraViewProps,
+  CameraPlatform,
+  Haptics,
+  Sounds,
+  KeepAwake,
+  AppLifecycleState,
+  AppLifecycle,
+  Connectivity,
+  HardwareKeys,
+  Devices,
+} from './deviceTypes';
 
 export const deviceDefaults: Devices = {
   camera: cameraPlatform,

@@ -3,7 +3,7 @@
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import * as ExpoHaptics from 'expo-haptics';
 
-import type { Haptics, Sounds } from './devices';
+import type { Haptics, Sounds } from './deviceTypes';
 
 const sources = {
   click: require('../../assets/sounds/click.wav') as number,

@@ -1,7 +1,7 @@
 // Browsers cannot vibrate a desk; sounds play where the page is allowed to (after a user gesture).
 import { Asset } from 'expo-asset';
 
-import type { Haptics, Sounds } from './devices';
+import type { Haptics, Sounds } from './deviceTypes';
 
 const sources = {
   click: require('../../assets/sounds/click.wav') as number,

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import type { HardwareKeys } from './devices';
+import type { HardwareKeys } from './deviceTypes';
 
 type Listener = (key: string, at: number) => boolean;
 const listeners = new Set<Listener>();

@@ -1,4 +1,4 @@
-import type { HardwareKeys } from './devices';
+import type { HardwareKeys } from './deviceTypes';
 
 function inField(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;

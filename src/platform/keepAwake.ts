@@ -1,6 +1,6 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import type { KeepAwake } from './devices';
+import type { KeepAwake } from './deviceTypes';
 
 const TAG = 'varenta-scan';
 
