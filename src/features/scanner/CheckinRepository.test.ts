@@ -234,6 +234,32 @@ describe('scan without an answer', () => {
   });
 });
 
+describe('scans on their way', () => {
+  it('settle only when the last of overlapping scans has ended, also a failing one', async () => {
+    const answers: ((failure: ApiException) => void)[] = [];
+    const api = {
+      get: () => Promise.reject(new ApiException('No connection.', undefined)),
+      post: () => new Promise<never>((_resolve, reject) => answers.push(reject)),
+    };
+    const store = new OfflineCheckinStore(101, new FileOfflineStorage(() => memoryDirectory()));
+    const repo = CheckinRepository.forDoor(api, store);
+    let settled = false;
+    const first = repo.scan('one', en, 'camera').catch(() => 'failed');
+    const second = repo.scan('two', en, 'manual').catch(() => 'failed');
+    void repo.scansSettled().then(() => (settled = true));
+    while (answers.length < 2) await new Promise((r) => setTimeout(r, 1));
+
+    answers[0]!(new ApiException('Down', 500));
+    expect(await first).toBe('failed');
+    await new Promise((r) => setTimeout(r, 5));
+    expect(settled).toBe(false);
+    answers[1]!(new ApiException('No connection.', undefined));
+    expect(await second).toBe('failed');
+    await repo.scansSettled();
+    expect(settled).toBe(true);
+  });
+});
+
 describe('a ticket still in the offline queue', () => {
   it.each([
     { name: 'fresh list', ageHours: 0 },

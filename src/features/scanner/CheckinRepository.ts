@@ -27,6 +27,10 @@ function unreachable(error: unknown): error is ApiException {
 
 /** The check-in requests of one event, with the offline store behind the scan. */
 export class CheckinRepository {
+  private _scansOnTheirWay = 0;
+  private _noScanOnItsWay: Promise<void> = Promise.resolve();
+  private _lastScanEnded: () => void = () => undefined;
+
   constructor(
     readonly api: CheckinApi,
     readonly basePath: string,
@@ -60,6 +64,25 @@ export class CheckinRepository {
    * phone's offline queue is answered from it (`queued`), network or not.
    */
   async scan(token: string, strings: L, method: string): Promise<ScanResult> {
+    if (this._scansOnTheirWay++ === 0) {
+      this._noScanOnItsWay = new Promise((resolve) => (this._lastScanEnded = resolve));
+    }
+    try {
+      return await this._scan(token, strings, method);
+    } finally {
+      if (--this._scansOnTheirWay === 0) this._lastScanEnded();
+    }
+  }
+
+  /**
+   * Resolves once no scan is on its way: one that gets no answer may still be admitted
+   * offline and queued, so whoever asks whether anything is queued waits for this first.
+   */
+  scansSettled(): Promise<void> {
+    return this._noScanOnItsWay;
+  }
+
+  private async _scan(token: string, strings: L, method: string): Promise<ScanResult> {
     // Admitted offline here and not sent yet: the server would let the ticket in a second time.
     await this.offline.whenQueueKnown();
     const queued = this.offline.decideQueued(token, strings);

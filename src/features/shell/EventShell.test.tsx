@@ -1,12 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { ApiClient } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
 import type { Json } from '../../core/json';
+import { en } from '../../l10n/en';
 import { renderScreen } from '../../testing/renderScreen';
 import { DoorSession } from '../door/DoorSession';
 import { OrganizerEvent } from '../events/OrganizerEvent';
+import type { CheckinRepository } from '../scanner/CheckinRepository';
 import { FileOfflineStorage } from '../scanner/offline/FileOfflineStorage';
 import { memoryDirectory } from '../scanner/offline/testing/memoryDirectory';
 import { EventShell } from './EventShell';
@@ -15,9 +17,12 @@ import { EventShell } from './EventShell';
 // own tests, so each stands in here as a line that says whether it is the visible one.
 /** Tabs named here throw while drawing, as a screen fed a record of the wrong shape would. */
 const mockBroken = new Set<string>();
+/** The repository the scan tab was given, so a test can scan as the tab would. */
+let mockScanRepository: CheckinRepository | null = null;
 function mockTab(name: string) {
-  function Tab({ active }: { active: boolean }) {
+  function Tab({ active, repository }: { active: boolean; repository?: CheckinRepository }) {
     if (mockBroken.has(name)) throw new TypeError(`"name" must be text`);
+    if (name === 'scan' && repository) mockScanRepository = repository;
     return <Text testID={`stub.${name}`}>{`${name}:${String(active)}`}</Text>;
   }
   return Tab;
@@ -184,16 +189,24 @@ describe('EventShell in door mode', () => {
     helper: { name: 'Mia' },
   });
 
-  async function openDoor(syncAnswers: Answer[], queued: string[], queueFile?: string) {
+  async function openDoor(
+    syncAnswers: Answer[],
+    queued: string[],
+    queueFile?: string,
+    more: { dir?: ReturnType<typeof memoryDirectory>; scan?: Answer[] } = {},
+  ) {
     if (!session) throw new Error('door session fixture did not read');
-    const dir = memoryDirectory();
+    const dir = more.dir ?? memoryDirectory();
     const pending = queued.map((token) => ({
       token,
       checked_in_at: '2026-12-20 19:00:00',
       name: `Guest ${token}`,
     }));
     dir.files.set('offline_queue_101.json', queueFile ?? JSON.stringify({ pending }));
-    const { api, calls } = fakeApi({ '/door-pass/sync': syncAnswers });
+    const { api, calls } = fakeApi({
+      '/door-pass/sync': syncAnswers,
+      '/door-pass/scan': more.scan ?? [],
+    });
     const onLeave = jest.fn(async () => undefined);
     renderScreen(
       <EventShell
@@ -264,5 +277,40 @@ describe('EventShell in door mode', () => {
     );
     expect(onLeave).not.toHaveBeenCalled();
     expect(calls.some((c) => c.path === '/door-pass/sync')).toBe(false);
+  });
+
+  it('waits for a scan on its way: admitted offline after leave was pressed, it keeps the helper in', async () => {
+    const dir = memoryDirectory();
+    dir.files.set(
+      'offline_manifest_101.json',
+      JSON.stringify({
+        event_id: 101,
+        generated_at: new Date().toISOString(),
+        tokens: [{ token: 'late', name: 'Lena Late' }],
+      }),
+    );
+    let dropConnection!: () => void;
+    const answer = new Promise<Json>((_resolve, reject) => {
+      dropConnection = () => reject(new ApiException('No connection.', undefined));
+    });
+    const { onLeave } = await openDoor([], [], undefined, { dir, scan: [answer] });
+    if (!mockScanRepository) throw new Error('the scan tab was not given its repository');
+    const scanning = mockScanRepository.scan('late', en, 'camera');
+
+    fireEvent.press(screen.getByTestId('shell.leave'));
+    fireEvent.press(await screen.findByTestId('shell.leave.confirm'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(onLeave).not.toHaveBeenCalled();
+    // No new scan is taken while the helper is leaving.
+    expect(stub('scan')).toHaveTextContent('scan:false');
+    dropConnection();
+    expect((await scanning).status).toBe('valid');
+
+    await screen.findByText(
+      'Some check-ins on this phone have not been sent yet. Connect to the internet, then leave.',
+    );
+    expect(onLeave).not.toHaveBeenCalled();
+    expect(dir.files.get('offline_queue_101.json')).toContain('"late"');
+    expect(stub('scan')).toHaveTextContent('scan:true');
   });
 });

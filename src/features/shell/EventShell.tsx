@@ -97,11 +97,14 @@ export function EventShell({ api, event, door, onLeave, onBack, storage }: Event
     setLeaving(null);
     if (!mounted.current) return;
     setLeaving('syncing');
-    // The queue on disk must be read before anyone can say nothing is waiting.
+    // The queue on disk must be read, and a scan on its way decided, before anyone can say
+    // nothing is waiting; while leaving, the tabs take no new scan.
+    await checkin.scansSettled();
     await offline.load().catch(() => undefined);
     if (offline.pending.length > 0) {
       await checkin.syncPending().catch(() => undefined);
     }
+    await checkin.scansSettled();
     if (!mounted.current) return;
     if (offline.pending.length > 0 || offline.queueUnreadable) {
       setLeaving(null);
@@ -119,6 +122,7 @@ export function EventShell({ api, event, door, onLeave, onBack, storage }: Event
       loading={abilities === null}
       tabs={tabs}
       selected={selected}
+      paused={leaving === 'syncing'}
       onSelect={setIndex}
       onCheckAgain={() => void loadAbilities()}
       onBack={door ? undefined : onBack}

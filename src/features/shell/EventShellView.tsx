@@ -37,6 +37,8 @@ export interface EventShellViewProps {
   loading: boolean;
   tabs: readonly WorkspaceTab[];
   selected: number;
+  /** Every tab is told it is hidden (a door helper is leaving): no new scan is taken. */
+  paused?: boolean;
   onSelect(index: number): void;
   onCheckAgain(): void;
   onBack?: () => void;
@@ -92,7 +94,7 @@ export function EventShellView(props: EventShellViewProps) {
                   importantForAccessibility={i === selected ? 'auto' : 'no-hide-descendants'}
                 >
                   <ErrorBoundary fallback={(retry) => <TabFailed onRetry={retry} />}>
-                    {tab.builder(i === selected)}
+                    {tab.builder(i === selected && !props.paused)}
                   </ErrorBoundary>
                 </View>
               ))}
