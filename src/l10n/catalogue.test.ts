@@ -128,6 +128,36 @@ describe('every language', () => {
   );
 });
 
+// Word stems, so that "validé" and "validée" or "Wpuszczono" and "wpuszczać" meet.
+const stems = (text: string): string[] =>
+  text
+    .toLocaleLowerCase()
+    .split(/[^\p{L}-]+/u)
+    .filter((word) => word.length >= 4)
+    .map((word) => word.slice(0, 5));
+
+describe('texts that must not say more than the English', () => {
+  // In English "Checked" carries both senses; the other languages have a word for the verdict.
+  it.each(languages.filter((l) => l.code !== 'en'))(
+    '$code: the offline line says the scan was checked, not that the guest was checked in',
+    ({ texts }) => {
+      const verdict = stems(texts.checkedIn);
+      const shared = stems(texts.checkedOfflineWillSync).filter((s) => verdict.includes(s));
+      expect([texts.checkedOfflineWillSync, shared]).toEqual([texts.checkedOfflineWillSync, []]);
+    },
+  );
+
+  // A lone "Exit" next to the banner's close cross reads as leaving the screen.
+  it.each(languages)('$code: the check-out button names the action', ({ texts }) => {
+    const button = texts.checkOutUpper.toLocaleLowerCase();
+    const stateWords = texts.checkedOut.toLocaleLowerCase().split(/\s+/);
+    expect([texts.checkOutUpper, stateWords.includes(button)]).toEqual([
+      texts.checkOutUpper,
+      false,
+    ]);
+  });
+});
+
 describe('fixed Czech and German rows', () => {
   it.each([
     { name: 'cs showingCount', text: LCs.showingCount(7), expected: 'Zobrazeno 7' },

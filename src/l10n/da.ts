@@ -42,7 +42,7 @@ export const da: L = {
   checkedOut: 'Tjekket ud',
   checkOutUpper: 'TJEK UD',
   undoUpper: 'FORTRYD',
-  checkedOfflineWillSync: 'Tjekket ind offline · synkroniseres',
+  checkedOfflineWillSync: 'Kontrolleret offline · synkroniseres',
   ageUnknown: 'af ukendt alder',
   ageDays: (days) => `fra for ${String(days)} d. siden`,
   ageHours: (hours) => `fra for ${String(hours)} t. siden`,

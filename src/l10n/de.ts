@@ -43,7 +43,7 @@ export const de: L = {
   checkedOut: 'Ausgecheckt',
   checkOutUpper: 'AUSCHECKEN',
   undoUpper: 'RÜCKGÄNGIG',
-  checkedOfflineWillSync: 'Offline eingelassen · wird synchronisiert',
+  checkedOfflineWillSync: 'Offline geprüft · wird synchronisiert',
   ageUnknown: 'unbekannten Alters',
   ageDays: (days) => `von vor ${String(days)} Tagen`,
   ageHours: (hours) => `von vor ${String(hours)} Std.`,

@@ -42,7 +42,7 @@ export const nl: L = {
   checkedOut: 'Uitgecheckt',
   checkOutUpper: 'UITCHECKEN',
   undoUpper: 'ONGEDAAN MAKEN',
-  checkedOfflineWillSync: 'Offline ingecheckt · wordt gesynchroniseerd',
+  checkedOfflineWillSync: 'Offline gecontroleerd · wordt gesynchroniseerd',
   ageUnknown: 'van onbekende datum',
   ageDays: (days) => `van ${String(days)} d geleden`,
   ageHours: (hours) => `van ${String(hours)} u geleden`,
@@ -137,7 +137,7 @@ export const nl: L = {
 
   // Filter sheet
   filterApply: 'Evenementen tonen',
-  filterReset: 'Wissen',
+  filterReset: 'Herstellen',
   filterGroupByStatus: 'Groeperen op status',
   filterUpcomingFirst: 'Komende evenementen eerst',
   filterAnyCategory: 'Elk type',

@@ -43,7 +43,7 @@ export const sv: L = {
   checkedOut: 'Utcheckad',
   checkOutUpper: 'CHECKA UT',
   undoUpper: 'ÅNGRA',
-  checkedOfflineWillSync: 'Incheckad offline · synkas',
+  checkedOfflineWillSync: 'Kontrollerad offline · synkas',
   ageUnknown: 'av okänd ålder',
   ageDays: (days) => `från ${String(days)} d sedan`,
   ageHours: (hours) => `från ${String(hours)} tim sedan`,
