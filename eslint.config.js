@@ -21,6 +21,21 @@ const deviceModules = [
   'idb-keyval',
 ];
 
+// Browser facilities that Hermes lacks, in part or whole: only web variants and the platform
+// adapters may reach them, so the phone never meets one at run time.
+const webOnly = 'is web-only: reach it in a .web.ts(x) file or an adapter in src/platform/.';
+const webOnlyMember = (object, property) => [
+  {
+    selector: `MemberExpression[object.name='${object}'][property.name='${property}']`,
+    message: `${object}.${property} ${webOnly}`,
+  },
+  {
+    selector: `MemberExpression[object.property.name='${object}'][property.name='${property}']`,
+    message: `${object}.${property} ${webOnly}`,
+  },
+];
+const webOnlyGlobals = ['document', 'window', 'indexedDB'];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'node_modules/*', '.expo/*'] },
@@ -56,6 +71,25 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['**/*.web.{ts,tsx}', 'src/platform/**', '**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...webOnlyGlobals.map((name) => ({ name, message: `${name} ${webOnly}` })),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...webOnlyMember('navigator', 'storage'),
+        ...webOnlyMember('crypto', 'subtle'),
+        ...webOnlyGlobals.map((name) => ({
+          selector: `MemberExpression[object.name='globalThis'][property.name='${name}']`,
+          message: `${name} ${webOnly}`,
+        })),
       ],
     },
   },

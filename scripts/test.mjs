@@ -42,6 +42,9 @@ await step('unit and screen tests', jest('unit', ['--ci']));
 await step('Android project: prebuild of a clean copy, then its checks', () =>
   run('node', ['scripts/check-android.mjs']),
 );
+await step('Android bundle: the app compiled to Hermes bytecode', () =>
+  run('node', ['scripts/export-android.mjs']),
+);
 
 const chromium = chromiumLookup.findChromium();
 if (!chromium) {

@@ -35,7 +35,8 @@ export class EncryptedKeyValue implements SecureKeyValue {
 
   constructor(
     private readonly records: RecordStore,
-    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+    /** The browser's WebCrypto, handed in by the web adapter: the phone has none. */
+    private readonly subtle: SubtleCrypto,
     private readonly randomBytes: (n: number) => Uint8Array = (n) =>
       globalThis.crypto.getRandomValues(new Uint8Array(n)),
   ) {}
