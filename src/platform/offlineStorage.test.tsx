@@ -36,3 +36,18 @@ it('reads null for a missing or broken file and copies a broken one aside', asyn
   const aside = new File(dir, 'offline_queue_7.unreadable-20250307-000000.json');
   expect(await aside.text()).toBe('{"pending": [');
 });
+
+it('lists the keys of the directory and removes a file with its temporary', async () => {
+  const { dir, storage } = fresh('remove');
+  await storage.write('manifest_7', { event_id: 7 });
+  new File(dir, 'offline_manifest_7.json.tmp').write('{"event_id": 7}');
+  await storage.write('queue_7', QUEUE);
+  new File(dir, 'offline_queue_7.unreadable-20250307-000000.json').write('{');
+  expect((await storage.keys()).sort()).toEqual(['manifest_7', 'queue_7']);
+  await storage.remove('manifest_7');
+  await storage.remove('manifest_8');
+  expect(dir.list().map((entry) => entry.name).sort()).toEqual([
+    'offline_queue_7.json',
+    'offline_queue_7.unreadable-20250307-000000.json',
+  ]);
+});

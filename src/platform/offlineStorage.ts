@@ -17,6 +17,11 @@ export function expoDirectory(dir: Directory): StorageDirectory {
     replace: (from, to) => new File(dir, from).move(new File(dir, to), { overwrite: true }),
     copy: (from, to) => new File(dir, from).copy(new File(dir, to)),
     exists: async (name) => new File(dir, name).exists,
+    list: async () => dir.list().map((entry) => entry.name),
+    async remove(name) {
+      const file = new File(dir, name);
+      if (file.exists) file.delete();
+    },
   };
 }
 

@@ -1,4 +1,4 @@
-import { createStore, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
 import { recordDirectory, type TextRecords } from './recordDirectory';
 import type { StorageDirectory } from './storageDirectory';
@@ -30,6 +30,8 @@ export function idbRecords(store: UseStore): TextRecords {
     set: (name, data) => set(name, data, store),
     move: (from, to) => relocate(from, to, true),
     copy: (from, to) => relocate(from, to, false),
+    names: async () => (await keys(store)).filter((k): k is string => typeof k === 'string'),
+    del: (name) => del(name, store),
   };
 }
 

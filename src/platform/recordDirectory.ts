@@ -9,6 +9,8 @@ export interface TextRecords {
   move(from: string, to: string): Promise<void>;
   /** Copies the record to the new name `to` in one transaction; fails when `from` is missing. */
   copy(from: string, to: string): Promise<void>;
+  names(): Promise<string[]>;
+  del(name: string): Promise<void>;
 }
 
 /**
@@ -29,5 +31,7 @@ export function recordDirectory(records: TextRecords): StorageDirectory {
     replace: (from, to) => records.move(from, to),
     copy: (from, to) => records.copy(from, to),
     exists: async (name) => (await records.get(name)) !== undefined,
+    list: () => records.names(),
+    remove: (name) => records.del(name),
   };
 }

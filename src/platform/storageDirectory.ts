@@ -12,4 +12,8 @@ export interface StorageDirectory {
   /** Copies `from` to a new file `to`. */
   copy(from: string, to: string): Promise<void>;
   exists(name: string): Promise<boolean>;
+  /** The names of the files in the directory. */
+  list(): Promise<string[]>;
+  /** Removes the file; nothing happens when there is none. */
+  remove(name: string): Promise<void>;
 }

@@ -23,6 +23,21 @@ describe('offline storage on the web', () => {
     await offlineStorage.write('queue_8', { pending: [] });
     expect(await offlineStorage.read('queue_8')).toEqual({ pending: [] });
   });
+
+  it('lists its keys and removes one, leaving set-aside copies and other keys', async () => {
+    await offlineStorage.write('manifest_9', { event_id: 9 });
+    expect((await offlineStorage.keys()).sort()).toEqual([
+      'manifest_7',
+      'manifest_9',
+      'queue_7',
+      'queue_8',
+    ]);
+    await offlineStorage.remove('manifest_9');
+    await offlineStorage.remove('queue_8');
+    expect(await offlineStorage.read('manifest_9')).toBeNull();
+    expect(await offlineStorage.exists('queue_8')).toBe(false);
+    expect((await offlineStorage.keys()).sort()).toEqual(['manifest_7', 'queue_7']);
+  });
 });
 
 describe('secure store on the web', () => {

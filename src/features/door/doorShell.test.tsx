@@ -15,6 +15,7 @@ import { FakeConnectivity, FakeHaptics, FakeSounds } from '../../testing/fakeFee
 import { nodeFetch } from '../../testing/nodeFetch';
 import { renderScreen } from '../../testing/renderScreen';
 import { AuthRepository } from '../auth/AuthRepository';
+import { appOfflineStorage } from '../scanner/offline/appOfflineStorage';
 
 let sandbox: RunningSandbox;
 beforeAll(async () => {
@@ -75,6 +76,12 @@ describe('leaving the door workspace', () => {
     { name: 'the server is reachable', reachable: true },
     { name: 'the network is down and nothing is queued', reachable: false },
   ])('ends the pass and leaves sign-in as the only screen when $name', async ({ reachable }) => {
+    // The guest list downloaded on an earlier visit: names and ticket codes.
+    await appOfflineStorage.write('manifest_101', {
+      event_id: 101,
+      generated_at: new Date().toISOString(),
+      tokens: [{ token: 'SeenBefore1', name: 'Ada Guest' }],
+    });
     const { storage, token } = await openDoorWorkspace(reachable);
     fireEvent.press(screen.getByTestId('shell.leave'));
     fireEvent.press(await screen.findByTestId('shell.leave.confirm'));
@@ -85,5 +92,8 @@ describe('leaving the door workspace', () => {
     // Told the server when it could be reached.
     expect(sandbox.ctx.sessions.has(token)).toBe(!reachable);
     expect(screen.queryByTestId('login.error')).toBeNull();
+    // Nothing was left to send, so the event's guest list is gone from the phone.
+    await waitFor(async () => expect(await appOfflineStorage.read('manifest_101')).toBeNull());
+    expect(await appOfflineStorage.keys()).toEqual([]);
   });
 });

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ApiClient } from '../../core/api/ApiClient';
 import { resetTo } from '../../navigation/routes';
 import type { AuthRepository } from '../auth/AuthRepository';
+import { appOfflineStorage } from '../scanner/offline/appOfflineStorage';
+import { forgetSentGuestLists } from '../scanner/offline/forgetSentLists';
 import { EventShell } from '../shell/EventShell';
 import { DoorPassRepository } from './DoorPassRepository';
 import type { DoorSession } from './DoorSession';
@@ -31,6 +33,8 @@ export function DoorShellScreen({ api, auth, session }: DoorShellProps) {
     } catch {
       // A store that cannot be cleared must not keep the helper in the workspace.
     }
+    // The workspace let the helper go only with nothing left to send.
+    await forgetSentGuestLists(appOfflineStorage);
     if (mounted.current) resetTo({ name: 'Login', params: {} });
   }, [doorPass]);
 

@@ -21,6 +21,7 @@ import {
 import { nodeFetch } from '../../testing/nodeFetch';
 import { renderScreen } from '../../testing/renderScreen';
 import { AuthRepository } from '../auth/AuthRepository';
+import { appOfflineStorage } from '../scanner/offline/appOfflineStorage';
 import { EventPickerScreen } from './EventPickerScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -384,6 +385,18 @@ describe('event picker', () => {
   });
 
   it('signs out to the sign-in screen with nothing beneath it', async () => {
+    // Two events worked on this phone: one sent everything, one still holds a check-in.
+    const guestList = (id: number) => ({
+      event_id: id,
+      generated_at: new Date().toISOString(),
+      tokens: [{ token: `Ticket${String(id)}`, name: 'Ada Guest' }],
+    });
+    await appOfflineStorage.write('manifest_501', guestList(501));
+    await appOfflineStorage.write('queue_501', { pending: [] });
+    await appOfflineStorage.write('manifest_502', guestList(502));
+    await appOfflineStorage.write('queue_502', {
+      pending: [{ token: 'Ticket502', checked_in_at: '2026-12-20 19:00:00', name: 'Ada Guest' }],
+    });
     serve(() => ({ json: all }));
     renderPicker();
     await loaded();
@@ -391,5 +404,8 @@ describe('event picker', () => {
     await screen.findByTestId('login.screen');
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
     expect(server.requests.some((r) => r.path === '/auth/logout')).toBe(true);
+    expect((await appOfflineStorage.keys()).sort()).toEqual(['manifest_502', 'queue_502']);
+    await appOfflineStorage.remove('manifest_502');
+    await appOfflineStorage.remove('queue_502');
   });
 });

@@ -6,6 +6,8 @@ import { useL } from '../../l10n/catalogue';
 import { openEventWorkspace } from '../../navigation/openWorkspace';
 import { resetTo } from '../../navigation/routes';
 import type { AuthRepository } from '../auth/AuthRepository';
+import { appOfflineStorage } from '../scanner/offline/appOfflineStorage';
+import { forgetSentGuestLists } from '../scanner/offline/forgetSentLists';
 import { EventFilters, EventStats, type QuickFilter } from './EventFilters';
 import { EventPickerView, type PickerBody } from './EventPickerView';
 import type { EventsPage } from './EventsPage';
@@ -140,6 +142,7 @@ export function EventPickerScreen({ api, auth }: EventPickerScreenProps) {
   const logout = async () => {
     setLoggingOut(true);
     await auth.logout();
+    await forgetSentGuestLists(appOfflineStorage);
     if (mounted.current) resetTo({ name: 'Login', params: {} });
   };
 

@@ -22,6 +22,9 @@ function stamp(d: Date): string {
   );
 }
 
+/** The key of a stored file or of its temporary; set-aside copies have none. */
+const STORED_FILE = /^offline_([A-Za-z0-9_]+)\.json(?:\.tmp)?$/;
+
 /** One JSON file per key, "offline_" + key + ".json", replaced through a ".tmp" beside it. */
 export class FileOfflineStorage implements OfflineStorage {
   private _dir: StorageDirectory | null = null;
@@ -80,6 +83,24 @@ export class FileOfflineStorage implements OfflineStorage {
     const dir = await this.dir();
     const file = FileOfflineStorage.fileName(key);
     return (await dir.exists(file)) || (await dir.exists(`${file}.tmp`));
+  }
+
+  async keys(): Promise<string[]> {
+    const dir = await this.dir();
+    const found = new Set<string>();
+    for (const name of await dir.list()) {
+      const key = STORED_FILE.exec(name)?.[1];
+      if (key !== undefined) found.add(key);
+    }
+    return [...found];
+  }
+
+  async remove(key: string): Promise<void> {
+    const dir = await this.dir();
+    const file = FileOfflineStorage.fileName(key);
+    // The temporary first: without the file, a read would take a complete one for it.
+    await dir.remove(`${file}.tmp`);
+    await dir.remove(file);
   }
 
   async setAside(key: string): Promise<boolean> {

@@ -190,6 +190,8 @@ async function runSession(steps: Step[], plans: Plan[]): Promise<void> {
       write: async (key, value) => (alive() ? disk.write(key, value) : undefined),
       writeEncoded: async (key, text) => (alive() ? disk.writeEncoded(key, text) : undefined),
       setAside: async (key) => (alive() ? disk.setAside(key) : false),
+      keys: () => disk.keys(),
+      remove: async (key) => (alive() ? disk.remove(key) : undefined),
     };
   }
 

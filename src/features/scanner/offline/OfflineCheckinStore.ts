@@ -265,6 +265,9 @@ export class OfflineCheckinStore {
    * the list.
    */
   async saveManifest(manifest: TicketManifest, requestedAfter?: number): Promise<void> {
+    // The workspace closed while the list was on its way: the next opening downloads its own,
+    // and one stored now could outlive a sign-out that already removed the event's list.
+    if (this._disposed) return;
     this._manifestVersion++;
     const made = manifest.generatedAt?.getTime() ?? null;
     if (made !== null) {

@@ -19,4 +19,8 @@ export interface OfflineStorage {
    * nothing is stored; false when the copy failed.
    */
   setAside(key: string): Promise<boolean>;
+  /** The keys something is stored under. Fails when the storage cannot tell. */
+  keys(): Promise<string[]>;
+  /** Removes what is stored under the key, a cut-off write's remains included. May fail. */
+  remove(key: string): Promise<void>;
 }

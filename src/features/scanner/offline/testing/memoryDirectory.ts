@@ -24,5 +24,9 @@ export function memoryDirectory(files = new Map<string, string>()): MemoryDirect
       files.set(to, text);
     },
     exists: async (name) => files.has(name),
+    list: async () => [...files.keys()],
+    async remove(name) {
+      files.delete(name);
+    },
   };
 }

@@ -1,6 +1,6 @@
 // A StorageDirectory on Node's file system, for tests and benchmarks (never bundled in the app).
 import { constants } from 'node:fs';
-import { access, copyFile, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { access, copyFile, mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { StorageDirectory } from '../FileOfflineStorage';
@@ -27,5 +27,7 @@ export async function nodeDirectory(path: string): Promise<StorageDirectory> {
         return false;
       }
     },
+    list: () => readdir(path),
+    remove: (name) => rm(join(path, name), { force: true }),
   };
 }
