@@ -42,6 +42,10 @@ export interface L {
   readonly checkOutUpper: string;
   readonly undoUpper: string;
   readonly checkedOfflineWillSync: string;
+  /** Offline line under a refusal or an already-in: nothing was queued, so no sync is promised. */
+  readonly decidedOffline: string;
+  /** A door pass held to the scanning camera: it is not checked in as a ticket. */
+  readonly doorPassNotTicket: string;
   readonly ageUnknown: string;
   ageDays(days: number): string;
   ageHours(hours: number): string;

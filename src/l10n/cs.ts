@@ -43,6 +43,8 @@ export const cs: L = {
   checkOutUpper: 'ZAPSAT ODCHOD',
   undoUpper: 'VRÁTIT ZPĚT',
   checkedOfflineWillSync: 'Ověřeno offline · bude synchronizováno',
+  decidedOffline: 'Rozhodnuto offline',
+  doorPassNotTicket: 'Toto je propustka, ne vstupenka.',
   ageUnknown: 'neznámo kdy',
   ageDays: (days) => `před ${String(days)} dny`,
   ageHours: (hours) => `před ${String(hours)} h`,

@@ -43,6 +43,8 @@ export const da: L = {
   checkOutUpper: 'TJEK UD',
   undoUpper: 'FORTRYD',
   checkedOfflineWillSync: 'Kontrolleret offline · synkroniseres',
+  decidedOffline: 'Afgjort offline',
+  doorPassNotTicket: 'Dette er et dørpas, ikke en billet.',
   ageUnknown: 'af ukendt alder',
   ageDays: (days) => `fra for ${String(days)} d. siden`,
   ageHours: (hours) => `fra for ${String(hours)} t. siden`,

@@ -44,6 +44,8 @@ export const de: L = {
   checkOutUpper: 'AUSCHECKEN',
   undoUpper: 'RÜCKGÄNGIG',
   checkedOfflineWillSync: 'Offline geprüft · wird synchronisiert',
+  decidedOffline: 'Offline entschieden',
+  doorPassNotTicket: 'Das ist ein Einlasspass, kein Ticket.',
   ageUnknown: 'unbekannten Alters',
   ageDays: (days) => `von vor ${String(days)} Tagen`,
   ageHours: (hours) => `von vor ${String(hours)} Std.`,

@@ -42,6 +42,8 @@ export const en: L = {
   checkOutUpper: 'CHECK OUT',
   undoUpper: 'UNDO',
   checkedOfflineWillSync: 'Checked offline · will sync',
+  decidedOffline: 'Decided offline',
+  doorPassNotTicket: 'This is a door pass, not a ticket.',
   ageUnknown: 'of unknown age',
   ageDays: (days) => `from ${String(days)}d ago`,
   ageHours: (hours) => `from ${String(hours)}h ago`,

@@ -44,6 +44,8 @@ export const es: L = {
   checkOutUpper: 'REGISTRAR SALIDA',
   undoUpper: 'DESHACER',
   checkedOfflineWillSync: 'Comprobado sin conexión · se sincronizará',
+  decidedOffline: 'Decidido sin conexión',
+  doorPassNotTicket: 'Esto es un pase de puerta, no una entrada.',
   ageUnknown: 'de antigüedad desconocida',
   ageDays: (days) => `de hace ${String(days)} d`,
   ageHours: (hours) => `de hace ${String(hours)} h`,

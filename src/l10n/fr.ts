@@ -45,6 +45,8 @@ export const fr: L = {
   checkOutUpper: 'NOTER LA SORTIE',
   undoUpper: 'ANNULER',
   checkedOfflineWillSync: 'Vérifié hors ligne · sera synchronisé',
+  decidedOffline: 'Décidé hors ligne',
+  doorPassNotTicket: 'Ceci est un pass de contrôle, pas un billet.',
   ageUnknown: 'de date inconnue',
   ageDays: (days) => `d’il y a ${String(days)}\u00a0j`,
   ageHours: (hours) => `d’il y a ${String(hours)}\u00a0h`,

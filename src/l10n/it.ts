@@ -43,6 +43,8 @@ export const it: L = {
   checkOutUpper: 'REGISTRA USCITA',
   undoUpper: 'ANNULLA',
   checkedOfflineWillSync: 'Verificato offline · verrà sincronizzato',
+  decidedOffline: 'Deciso offline',
+  doorPassNotTicket: 'Questo è un pass d’ingresso, non un biglietto.',
   ageUnknown: 'di data sconosciuta',
   ageDays: (days) => `di ${String(days)} g fa`,
   ageHours: (hours) => `di ${String(hours)} h fa`,

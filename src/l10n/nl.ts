@@ -43,6 +43,8 @@ export const nl: L = {
   checkOutUpper: 'UITCHECKEN',
   undoUpper: 'ONGEDAAN MAKEN',
   checkedOfflineWillSync: 'Offline gecontroleerd · wordt gesynchroniseerd',
+  decidedOffline: 'Offline beslist',
+  doorPassNotTicket: 'Dit is een deurpas, geen ticket.',
   ageUnknown: 'van onbekende datum',
   ageDays: (days) => `van ${String(days)} d geleden`,
   ageHours: (hours) => `van ${String(hours)} u geleden`,

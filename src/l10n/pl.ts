@@ -43,6 +43,8 @@ export const pl: L = {
   checkOutUpper: 'ZAPISZ WYJŚCIE',
   undoUpper: 'COFNIJ',
   checkedOfflineWillSync: 'Sprawdzono offline · do synchronizacji',
+  decidedOffline: 'Rozstrzygnięto offline',
+  doorPassNotTicket: 'To jest przepustka, nie bilet.',
   ageUnknown: 'z nieznanej daty',
   ageDays: (days) => `sprzed ${String(days)} dni`,
   ageHours: (hours) => `sprzed ${String(hours)} godz.`,

@@ -45,6 +45,8 @@ export const pt: L = {
   checkOutUpper: 'REGISTRAR SAÍDA',
   undoUpper: 'DESFAZER',
   checkedOfflineWillSync: 'Verificado offline · será sincronizado',
+  decidedOffline: 'Decidido offline',
+  doorPassNotTicket: 'Este é um passe de acesso, não um ingresso.',
   ageUnknown: 'em data desconhecida',
   ageDays: (days) => `há ${String(days)} d`,
   ageHours: (hours) => `há ${String(hours)} h`,

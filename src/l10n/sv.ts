@@ -44,6 +44,8 @@ export const sv: L = {
   checkOutUpper: 'CHECKA UT',
   undoUpper: 'ÅNGRA',
   checkedOfflineWillSync: 'Kontrollerad offline · synkas',
+  decidedOffline: 'Avgjort offline',
+  doorPassNotTicket: 'Det här är ett dörrpass, inte en biljett.',
   ageUnknown: 'av okänd ålder',
   ageDays: (days) => `från ${String(days)} d sedan`,
   ageHours: (hours) => `från ${String(hours)} tim sedan`,

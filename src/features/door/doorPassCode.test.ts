@@ -1,4 +1,4 @@
-import { extractDoorPassCode } from './doorPassCode';
+import { extractDoorPassCode, isDoorPassLink } from './doorPassCode';
 
 const CODE = 'Ab3dEf7hIj1lMn0pQr5tUv9xYz2bCd4fGh6jKl8n';
 
@@ -73,5 +73,24 @@ describe('extractDoorPassCode', () => {
   it('takes the first pass link when the text holds a longer one first', () => {
     const other = 'Zz9yXx8wVv7uTt6sRr5qPp4oNn3mLl2kJj1iHh0g';
     expect(extractDoorPassCode(`/door/pass/${CODE}X /door/pass/${other}`)).toBe(other);
+  });
+});
+
+describe('isDoorPassLink', () => {
+  it.each([
+    { name: 'a pass link', input: `https://t.example/door/pass/${CODE}`, pass: true },
+    { name: 'a pass link with spaces around it', input: ` /door/pass/${CODE}?x=1 `, pass: true },
+    // A ticket's token may have the pass's form: without the link nothing tells them apart.
+    { name: 'a bare code of the pass form', input: CODE, pass: false },
+    { name: 'a ticket link', input: `https://t.example/tickets/${CODE}`, pass: false },
+    {
+      name: 'a ticket link that also names a pass',
+      input: `https://t.example/tickets/AB12?from=/door/pass/${CODE}`,
+      pass: false,
+    },
+    { name: 'a pass link with a short code', input: `/door/pass/${CODE.slice(1)}`, pass: false },
+    { name: 'a plain ticket token', input: 'ANA1', pass: false },
+  ])('$name', ({ input, pass }) => {
+    expect(isDoorPassLink(input)).toBe(pass);
   });
 });

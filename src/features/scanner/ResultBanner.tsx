@@ -91,7 +91,8 @@ export function ResultBanner({ result, onUndo, onCheckout, onClose }: ResultBann
         ) : null}
         {result.offline ? (
           <Text variant="bodySmall" style={{ color: ink }}>
-            {l.checkedOfflineWillSync}
+            {/* Only an offline admission was queued; a refusal or already-in waits for nothing. */}
+            {result.status === 'valid' ? l.checkedOfflineWillSync : l.decidedOffline}
           </Text>
         ) : null}
       </View>

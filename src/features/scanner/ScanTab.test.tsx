@@ -45,6 +45,8 @@ class FakeDoorServer implements CheckinApi {
   online = true;
   /** When set, every request waits for it before answering. */
   hold: Promise<void> | null = null;
+  /** Scans of these codes wait for their gate before answering. */
+  readonly holds = new Map<string, Promise<void>>();
   undoFailure: ApiException | null = null;
   private nextLog = 1;
   private readonly logs = new Map<number, string>();
@@ -74,8 +76,9 @@ class FakeDoorServer implements CheckinApi {
 
   private async answer(path: string, data: Record<string, unknown> | undefined): Promise<Json> {
     await this.hold;
-    if (!this.online) throw new ApiException(NO_CONNECTION);
     const token = typeof data?.token === 'string' ? data.token : '';
+    if (path.endsWith('/scan')) await this.holds.get(token);
+    if (!this.online) throw new ApiException(NO_CONNECTION);
     const t = this.tickets.get(token);
     if (path.endsWith('/stats')) {
       const all = [...this.tickets.values()];
@@ -182,6 +185,8 @@ interface Options {
   online?: boolean;
   /** A guest list stored on the phone before the tab opens. */
   storedList?: boolean;
+  /** How old that list is; just made unless said. */
+  listAgeHours?: number;
   /** Offline admissions queued on the phone before the tab opens. */
   queued?: string[];
   theme?: 'light' | 'dark';
@@ -202,7 +207,8 @@ async function openTab(options: Options = {}) {
     const tickets = new Map(
       [...server.tickets].map(([tok, t]) => [tok, manifestTicket(tok, t.name, t.ticket, t.inside)]),
     );
-    await store.saveManifest(new TicketManifest(101, new Date(), tickets));
+    const madeAt = new Date(Date.now() - (options.listAgeHours ?? 0) * 3_600_000);
+    await store.saveManifest(new TicketManifest(101, madeAt, tickets));
     for (const token of options.queued ?? [])
       await store.enqueue(token, GUESTS[token]?.name ?? 'Guest');
   }
@@ -254,6 +260,13 @@ async function openTab(options: Options = {}) {
 }
 
 const banner = () => screen.queryByTestId('scan.result');
+/** A code typed into the manual entry and sent, with whatever answers arrive at once. */
+async function typeCode(code: string) {
+  await act(async () => fireEvent.press(screen.getByTestId('scan.manual.open')));
+  fireEvent.changeText(screen.getByTestId('scan.manual.input'), code);
+  await act(async () => fireEvent.press(screen.getByTestId('scan.manual.submit')));
+  await settle();
+}
 const bannerText = () => {
   const b = screen.queryByTestId('scan.result.lines');
   if (b === null) return null;
@@ -269,6 +282,21 @@ const bannerText = () => {
   };
   walk(b.children);
   return texts.join(' | ');
+};
+/** The transient message shown, or null. */
+const snackText = () => {
+  const node = screen.queryByTestId('app.snack');
+  if (node === null) return null;
+  const texts: string[] = [];
+  const walk = (n: unknown): void => {
+    if (typeof n === 'string') texts.push(n);
+    else if (Array.isArray(n)) n.forEach(walk);
+    else if (n && typeof n === 'object' && 'children' in n) {
+      walk((n as { children: unknown }).children);
+    }
+  };
+  walk(node.children);
+  return texts.join('');
 };
 const bannerColor = () =>
   StyleSheet.flatten(screen.getByTestId('scan.result').props.style).backgroundColor;
@@ -331,6 +359,78 @@ describe('camera codes', () => {
     const tab = await openTab({ active });
     await tab.detect(...codes);
     expect(tab.server.scans().map((r) => r.data?.token)).toEqual(sent);
+  });
+});
+
+describe('a slow camera scan and a code typed meanwhile', () => {
+  it.each([
+    {
+      name: 'undo takes back the typed guest',
+      typed: 'BO22',
+      shown: 'Checked in | Bo · Standing',
+      act: 'scan.result.undo',
+      after: null,
+      says: 'Check-in undone for Bo.',
+    },
+    {
+      name: 'check-out takes out the typed guest',
+      typed: 'CY33',
+      shown: 'Already in · since 19:32 | Cy',
+      act: 'scan.result.checkout',
+      after: 'Checked out | Cy',
+      says: null,
+    },
+  ])('the late answer leaves the newer banner alone; $name', async (c) => {
+    const tab = await openTab();
+    const slow = gate();
+    tab.server.holds.set('ANA1', slow.promise);
+    await tab.detect('ANA1');
+    await typeCode(c.typed);
+    expect(bannerText()).toBe(c.shown);
+
+    // The typed code's pause is over, the camera scan is still out: the camera stays closed.
+    await settle(600);
+    await tab.detect('PARTY2');
+    expect(tab.server.scans().map((r) => r.data?.token)).toEqual(['ANA1', c.typed]);
+
+    tab.log.clear();
+    slow.open();
+    await settle();
+    // Ana's answer may not take the place of the guest the door is dealing with, nor sound over it.
+    expect(bannerText()).toBe(c.shown);
+    expect(tab.log.kinds).toEqual([]);
+
+    fireEvent.press(screen.getByTestId(c.act));
+    await settle();
+    expect(bannerText()).toBe(c.after);
+    if (c.says !== null) expect(screen.getByText(c.says)).toBeTruthy();
+    expect(tab.server.tickets.get('ANA1')?.inside).toBe(true);
+    expect(tab.server.tickets.get(c.typed)?.inside).toBe(false);
+
+    // The camera opens 600 ms after its own scan ended.
+    await settle(599);
+    await tab.detect('PARTY2');
+    expect(tab.server.scans()).toHaveLength(2);
+    await settle(1);
+    await tab.detect('PARTY2');
+    expect(tab.server.scans().map((r) => r.data?.token)).toEqual(['ANA1', c.typed, 'PARTY2']);
+  });
+
+  it('the late answer shows when the newer banner is no longer up, and undo is its own', async () => {
+    const tab = await openTab();
+    const slow = gate();
+    tab.server.holds.set('ANA1', slow.promise);
+    await tab.detect('ANA1');
+    await typeCode('BO22');
+    fireEvent.press(screen.getByTestId('scan.result.close'));
+    slow.open();
+    await settle();
+    expect(bannerText()).toBe('Checked in | Ana · Standing');
+    fireEvent.press(screen.getByTestId('scan.result.undo'));
+    await settle();
+    expect(screen.getByText('Check-in undone for Ana.')).toBeTruthy();
+    expect(tab.server.tickets.get('ANA1')?.inside).toBe(false);
+    expect(tab.server.tickets.get('BO22')?.inside).toBe(true);
   });
 });
 
@@ -687,7 +787,7 @@ describe('offline', () => {
 
     await settle(2500);
     await tab.detect('ANA1');
-    expect(bannerText()).toBe('Already checked in. | Ana · Standing | Checked offline · will sync');
+    expect(bannerText()).toBe('Already checked in. | Ana · Standing | Decided offline');
     expect(screen.queryByTestId('scan.result.checkout')).toBeNull();
     expect(tab.store.pending.map((e) => e.token)).toEqual(['ANA1']);
 
@@ -706,12 +806,40 @@ describe('offline', () => {
     expect(tab.store.pending).toEqual([]);
   });
 
-  it('without a guest list a scan fails with the message, one heavy impact and the reason in the bar', async () => {
+  it.each([
+    {
+      name: 'no guest list',
+      storedList: false,
+      lines: `${NO_CONNECTION} | No guest list downloaded — scans cannot be checked.`,
+    },
+    {
+      name: 'a guest list too old',
+      storedList: true,
+      listAgeHours: 13,
+      lines: `${NO_CONNECTION} | Guest list is too old to admit from (from 13h ago).`,
+    },
+  ])('with $name a scan shows a refusal banner with the reason, not only a message', async (c) => {
+    const tab = await openTab({
+      online: false,
+      storedList: c.storedList,
+      listAgeHours: c.listAgeHours,
+    });
+    await tab.detect('ANA1');
+    expect(bannerText()).toBe(c.lines);
+    expect(bannerColor()).toBe(lightScannerColors.css('rejected'));
+    expect(snackText()).toBeNull();
+    expect(tab.log.kinds).toEqual(['heavy']);
+    expect(screen.queryByTestId('scan.result.undo')).toBeNull();
+    expect(screen.queryByTestId('scan.result.checkout')).toBeNull();
+    await settle(7999);
+    expect(banner()).not.toBeNull();
+    await settle(1);
+    expect(banner()).toBeNull();
+  });
+
+  it('without a guest list the bar says why, and any answer from the server ends the offline state', async () => {
     const tab = await openTab({ online: false });
     await tab.detect('ANA1');
-    expect(banner()).toBeNull();
-    expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
-    expect(tab.log.kinds).toEqual(['heavy']);
     expect(
       within(screen.getByTestId('scan.offline')).getByText(
         'No guest list downloaded — scans cannot be checked.',
@@ -726,15 +854,18 @@ describe('offline', () => {
 
   it('a ticket waiting in the queue is answered by the phone without calling the network offline, and sent', async () => {
     const tab = await openTab({ queued: ['BO22'], online: false });
-    expect(screen.getByTestId('scan.offline')).toBeTruthy();
+    expect(within(screen.getByTestId('scan.offline')).getByText('Offline')).toBeTruthy();
+    // A scan the server answers shows the network is back.
+    tab.server.online = true;
+    await tab.detect('ANA1');
+    await settle(600);
     expect(within(screen.getByTestId('scan.offline')).getByText('Waiting to sync')).toBeTruthy();
     const syncsBefore = tab.server.count('/checkin/sync');
-    tab.server.online = true;
     const answer = gate();
     tab.server.hold = answer.promise;
     await tab.detect('BO22');
     expect(bannerText()).toContain('Already checked in.');
-    expect(tab.server.scans()).toEqual([]);
+    expect(tab.server.scans().map((r) => r.data?.token)).toEqual(['ANA1']);
     expect(tab.server.count('/checkin/sync')).toBe(syncsBefore + 1);
     const bar = screen.getByTestId('scan.offline');
     expect(within(bar).getByText('Waiting to sync')).toBeTruthy();
@@ -747,10 +878,17 @@ describe('offline', () => {
 
   it('sends from the bar with a spinner while it runs, then says how many went', async () => {
     const tab = await openTab({ queued: ['ANA1', 'BO22', 'PARTY2'], online: false });
-    // The send at opening found no network; the queue stays.
-    expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
+    // The send at opening found no network: nobody asked for it, so only the bar tells.
+    expect(snackText()).toBeNull();
     const bar = screen.getByTestId('scan.offline');
-    expect(within(bar).getByText('3 waiting to sync · Back online.')).toBeTruthy();
+    expect(within(bar).getByText('Offline')).toBeTruthy();
+    expect(
+      within(bar).getByText('3 waiting to sync · Admitting from a guest list from just now.'),
+    ).toBeTruthy();
+    // The door's own tap is answered.
+    fireEvent.press(screen.getByTestId('scan.offline.sync'));
+    await settle();
+    expect(snackText()).toBe(NO_CONNECTION);
 
     tab.server.online = true;
     const answer = gate();
@@ -788,6 +926,36 @@ describe('offline', () => {
     expect(first).toBe(1);
   });
 
+  it('says nothing when a send nobody asked for fails: at opening, after a queued answer, on a network notice, on the timer', async () => {
+    const tab = await openTab({ queued: ['BO22'], online: false });
+    const syncs = () => tab.server.count('/checkin/sync');
+    expect(syncs()).toBe(1);
+    await tab.detect('BO22');
+    expect(bannerText()).toContain('Already checked in.');
+    expect(syncs()).toBe(2);
+    act(() => tab.connectivity.emit(['wifi']));
+    await settle();
+    expect(syncs()).toBe(3);
+    await settle(30_000);
+    expect(syncs()).toBe(4);
+    expect(snackText()).toBeNull();
+  });
+
+  it('sends waiting check-ins every 30 s even after the network was seen gone, and the bar clears itself', async () => {
+    const tab = await openTab({ storedList: true, online: false });
+    await tab.detect('ANA1');
+    expect(within(screen.getByTestId('scan.offline')).getByText('Offline')).toBeTruthy();
+    // The network comes back without a notice, and nobody scans or taps.
+    tab.server.online = true;
+    await settle(29_999);
+    expect(tab.server.count('/checkin/sync')).toBe(0);
+    await settle(1);
+    expect(tab.server.count('/checkin/sync')).toBe(1);
+    expect(screen.queryByTestId('scan.offline')).toBeNull();
+    expect(tab.store.pending).toEqual([]);
+    expect(snackText()).toBe('Synced 1 offline check-in(s).');
+  });
+
   it('lists the first ten refused guests and sums up the rest, once, until Understood', async () => {
     const names = Array.from({ length: 12 }, (_, i) => `Guest ${String(i + 1)}`);
     const queued = names.map((_, i) => `REF${String(i)}`);
@@ -814,6 +982,56 @@ describe('offline', () => {
     } finally {
       for (const token of queued) delete GUESTS[token];
     }
+  });
+});
+
+describe('the offline line of the banner', () => {
+  it.each([
+    {
+      name: 'an admission',
+      code: 'ANA1',
+      lines: 'Checked in | Ana · Standing | Checked offline · will sync',
+    },
+    {
+      name: 'inside when the list was made',
+      code: 'CY33',
+      lines: 'Already checked in. | Cy · VIP | Decided offline',
+    },
+    {
+      name: 'a code not on the list',
+      code: 'NOPE',
+      lines: 'Not on the offline guest list. Check again when back online. | Decided offline',
+    },
+  ])('$name: the line promises a sync only for a queued admission', async ({ code, lines }) => {
+    const tab = await openTab({ storedList: true, online: false });
+    await tab.detect(code);
+    expect(bannerText()).toBe(lines);
+    expect(tab.store.pending.map((p) => p.token)).toEqual(code === 'ANA1' ? ['ANA1'] : []);
+  });
+});
+
+describe('a door pass in front of the camera', () => {
+  const PASS = 'Ab3dEf7hIj1lMn0pQr5tUv9xYz2bCd4fGh6jKl8n';
+
+  it('is not sent as a ticket: a short message, no banner, no alert, the camera free', async () => {
+    const tab = await openTab();
+    await tab.detect(`https://t.example/door/pass/${PASS}`);
+    expect(tab.server.scans()).toEqual([]);
+    expect(snackText()).toBe('This is a door pass, not a ticket.');
+    expect(banner()).toBeNull();
+    expect(tab.log.kinds).toEqual([]);
+    expect(screen.queryByTestId('scan.busy')).toBeNull();
+    await tab.detect('ANA1');
+    expect(tab.server.scans().map((r) => r.data?.token)).toEqual(['ANA1']);
+  });
+
+  it.each([
+    { name: 'a bare code of the same form (a ticket token may look so)', code: PASS },
+    { name: 'a ticket link', code: `https://t.example/tickets/${PASS}` },
+  ])('$name still goes in as a ticket', async ({ code }) => {
+    const tab = await openTab();
+    await tab.detect(code);
+    expect(tab.server.scans().map((r) => r.data?.token)).toEqual([code]);
   });
 });
 

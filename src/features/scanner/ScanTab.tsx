@@ -12,15 +12,17 @@ import { useL } from '../../l10n/catalogue';
 import type { L } from '../../l10n/L';
 import { useDevices, type Devices } from '../../platform/devices';
 import { useSnack, type Snack } from '../../shared/snack';
+import { isDoorPassLink } from '../door/doorPassCode';
 import { ScannerCamera } from './camera/ScannerCamera';
 import type { CheckinRepository } from './CheckinRepository';
+import { ageLabel } from './ageLabel';
 import { CheckinStats } from './CheckinStats';
 import { KeyboardWedge } from './KeyboardWedge';
 import { ManualEntryDialog, type GuestMatch } from './ManualEntryDialog';
 import { GuestLookup } from './offline/GuestLookup';
 import type { OfflineCheckinStore } from './offline/OfflineCheckinStore';
 import { RefusalsDialog } from './RefusalsDialog';
-import type { ScanResult } from './ScanResult';
+import { ScanResult } from './ScanResult';
 import { CameraOverlay, ScanView } from './ScanView';
 
 export interface ScanTabProps {
@@ -77,8 +79,16 @@ class ScanFlow {
 
   _stats = CheckinStats.empty;
   _result: ScanResult | null = null;
+  /** The submission the banner's result belongs to: an older one's late answer must not cover it. */
+  private _resultTurn = 0;
+  /** Scans and check-outs handed out so far, in the order the door started them. */
+  private _turns = 0;
   _resultTimer: ReturnType<typeof setTimeout> | null = null;
-  _busy = false;
+  /**
+   * Scans on their way or in their pause after. A count, not a flag: a typed code answered
+   * early must not open the camera while a camera scan is still out.
+   */
+  private _scansUnderWay = 0;
   _lastCode: string | null = null;
   _lastScanAt = 0;
   _offline = false;
@@ -98,6 +108,11 @@ class ScanFlow {
     this.inputs = inputs;
   }
 
+  /** A scan is being processed; camera detections are dropped. */
+  get _busy(): boolean {
+    return this._scansUnderWay > 0;
+  }
+
   get _offlineStore(): OfflineCheckinStore {
     return this.inputs.repository.offline;
   }
@@ -113,7 +128,7 @@ class ScanFlow {
     void this._prepareOffline();
     const connectivitySub = this.inputs.devices.connectivity.subscribe((kinds) => {
       if (kinds.some((k) => k !== 'none') && this._offlineStore.pending.length > 0) {
-        void this._syncPending();
+        void this._syncPending(false);
       }
     });
     return () => {
@@ -127,7 +142,7 @@ class ScanFlow {
   /** The tab came into view. */
   shown(): void {
     void this.refreshStats();
-    if (this._offlineStore.pending.length > 0) void this._syncPending();
+    if (this._offlineStore.pending.length > 0) void this._syncPending(false);
   }
 
   async refreshStats(): Promise<void> {
@@ -151,46 +166,86 @@ class ScanFlow {
     if (text === this._lastCode && Math.floor(now - this._lastScanAt) < SAME_CODE_WINDOW_MS) {
       return;
     }
-    markDetection();
     this._lastCode = text;
     this._lastScanAt = now;
+    // The helper's own pass, still in view after joining: no ticket, so no verdict and no alert.
+    if (isDoorPassLink(text)) {
+      this._snack(this.inputs.l.doorPassNotTicket);
+      return;
+    }
+    markDetection();
     void this._submit(text, 'camera');
   };
 
   async _submit(code: string, method: string): Promise<void> {
     if (!this.mounted) return;
     const { l, repository } = this.inputs;
-    this._busy = true;
+    const turn = ++this._turns;
+    this._scansUnderWay += 1;
     this.redraw();
     try {
       const result = await repository.scan(code, l, method);
       result.token = code;
-      void this._feedback(result);
+      // A later scan's verdict is on screen: this one neither covers it nor sounds over it.
+      const superseded = this.mounted && this._coveredBy(turn);
+      if (!superseded) void this._feedback(result);
       if (this.mounted) {
         // Answered from this phone's own queue: says nothing about the network.
         if (!result.queued) this._offline = result.offline;
         this.redraw();
-        this._showResult(result);
+        if (!superseded) this._showResult(result, turn);
         if (!result.offline) void this.refreshStats();
         // The server has not heard of that admission yet.
-        if (result.queued) void this._syncPending();
+        if (result.queued) void this._syncPending(false);
       }
     } catch (error) {
       const failure = failureOf(error);
       void this._impact('heavy');
+      const unreachable = error instanceof ApiException && error.statusCode === undefined;
       if (this.mounted) {
         // A record of the wrong shape is still an answer from the server.
-        this._offline = error instanceof ApiException && error.statusCode === undefined;
+        this._offline = unreachable;
         this.redraw();
       }
-      this._snack(failure.message);
+      if (unreachable) {
+        // The phone could not decide either (no guest list, or one too old): a verdict, not a
+        // passing message, so the door does not read the silence as a pass.
+        if (this.mounted && !this._coveredBy(turn))
+          this._showResult(this._undecided(failure), turn);
+      } else {
+        this._snack(failure.message);
+      }
     } finally {
       await delay(SCAN_PAUSE_MS);
-      if (this.mounted) {
-        this._busy = false;
-        this.redraw();
-      }
+      this._scansUnderWay -= 1;
+      this.redraw();
     }
+  }
+
+  /** The banner shows the result of a submission started after `turn`. */
+  private _coveredBy(turn: number): boolean {
+    return this._result !== null && this._resultTurn > turn;
+  }
+
+  /** A refusal for a scan nobody could decide, with why the phone's guest list did not serve. */
+  private _undecided(failure: ApiException): ScanResult {
+    const store = this._offlineStore;
+    const { l } = this.inputs;
+    const why = store.hasManifest
+      ? l.manifestTooOld(ageLabel(l, store.manifest.age(new Date())))
+      : l.noManifest;
+    return new ScanResult(
+      'rejected',
+      failure.message,
+      why,
+      null,
+      null,
+      false,
+      false,
+      false,
+      null,
+      null,
+    );
   }
 
   private async _impact(strength: 'medium' | 'heavy'): Promise<void> {
@@ -233,9 +288,10 @@ class ScanFlow {
     }
   }
 
-  _showResult(result: ScanResult): void {
+  _showResult(result: ScanResult, turn: number): void {
     if (this._resultTimer !== null) clearTimeout(this._resultTimer);
     this._result = result;
+    this._resultTurn = turn;
     this.redraw();
     this._resultTimer = setTimeout(
       () => {
@@ -258,7 +314,7 @@ class ScanFlow {
   _undoLast = async (result: ScanResult): Promise<void> => {
     if (result.logId === null) return;
     const l = this.inputs.l;
-    this._dismissResult();
+    if (this._result === result) this._dismissResult();
     try {
       // With the code, the phone also forgets that this guest went in.
       await this.inputs.repository.undo(result.logId, result.token ?? undefined);
@@ -274,7 +330,8 @@ class ScanFlow {
   _checkoutLast = async (result: ScanResult): Promise<void> => {
     const token = result.token;
     if (token === null) return;
-    this._dismissResult();
+    if (this._result === result) this._dismissResult();
+    const turn = ++this._turns;
     let next: ScanResult;
     try {
       next = await this.inputs.repository.checkout(token);
@@ -285,7 +342,7 @@ class ScanFlow {
     next.token = token;
     await this._impact('medium');
     if (!this.mounted) return;
-    this._showResult(next);
+    if (!this._coveredBy(turn)) this._showResult(next, turn);
     void this.refreshStats();
   };
 
@@ -332,10 +389,14 @@ class ScanFlow {
       // Without network, or with a list the app cannot read, the list already on the phone stays.
     }
     this.redraw();
-    if (this.mounted && store.pending.length > 0) await this._syncPending();
+    if (this.mounted && store.pending.length > 0) await this._syncPending(false);
   }
 
-  _syncPending = async (): Promise<void> => {
+  /**
+   * Sends the queue. Only the door's own tap on Sync (`report`) hears of a failure; the tries
+   * nobody asked for fail quietly and leave the offline bar to tell how things stand.
+   */
+  _syncPending = async (report: boolean): Promise<void> => {
     if (this._syncing || this._offlineStore.pending.length === 0) return;
     this._syncing = true;
     this.redraw();
@@ -351,7 +412,11 @@ class ScanFlow {
         this._snack(this.inputs.l.syncedCount(outcome.synced));
       }
     } catch (error) {
-      this._snack(failureOf(error).message);
+      // The bar must not say "Back online." while the server cannot be reached.
+      if (this.mounted) {
+        this._offline = error instanceof ApiException && error.statusCode === undefined;
+      }
+      if (report) this._snack(failureOf(error).message);
     } finally {
       this._syncing = false;
       this.redraw();
@@ -442,10 +507,12 @@ export function ScanTab({ repository, active }: ScanTabProps) {
     return () => clearInterval(timer);
   }, [barShown]);
 
-  const retrying = active && !flow._offline && pending > 0;
+  // Whatever the last contact said: a phone that lost the network gets no notice when it
+  // returns on some networks, and the bar should clear itself once the server answers.
+  const retrying = active && pending > 0;
   useEffect(() => {
     if (!retrying) return;
-    const timer = setInterval(() => void flow._syncPending(), SYNC_RETRY_MS);
+    const timer = setInterval(() => void flow._syncPending(false), SYNC_RETRY_MS);
     return () => clearInterval(timer);
   }, [retrying, flow]);
 
@@ -461,7 +528,7 @@ export function ScanTab({ repository, active }: ScanTabProps) {
           age: store.manifest.age(new Date()),
         }}
         syncing={flow._syncing}
-        onSync={() => void flow._syncPending()}
+        onSync={() => void flow._syncPending(true)}
         camera={
           <ScannerCamera active={active} onDetect={flow._onDetect}>
             <CameraOverlay
