@@ -256,6 +256,33 @@ describe('paging', () => {
     expect(screen.getByTestId('orders.list.end')).toBeTruthy();
   });
 
+  it('appends an order already in the list only once, keeping the first', async () => {
+    // A sale between two page loads moves an order from page 1 down to page 2.
+    const warn = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = render();
+    s.layout(600);
+    s.contentHeight(25 * ORDER_ROW_HEIGHT);
+    const guest = (id: number, name = `Guest ${String(id)}`) => order({ id, attendee_name: name });
+    await s.calls[0]!.answer({
+      data: [guest(30), guest(29), guest(28)],
+      meta: { current_page: 1, last_page: 2, total: 5 },
+    });
+    s.scrollTo(1500, 25 * ORDER_ROW_HEIGHT);
+    await s.last().answer({
+      data: [guest(28, 'Moved Down'), guest(27)],
+      meta: { current_page: 2, last_page: 2, total: 5 },
+    });
+    expect(screen.getAllByText(/^Guest \d+$/).map((t) => t.props.children)).toEqual([
+      'Guest 30',
+      'Guest 29',
+      'Guest 28',
+      'Guest 27',
+    ]);
+    expect(screen.queryByText('Moved Down')).toBeNull();
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
+    warn.mockRestore();
+  });
+
   it.each([
     { name: 'a last page short of the total', count: 3, total: 5, footer: 'Showing 3 of 5' },
     { name: 'no total, more pages', count: 3, total: undefined, footer: 'Showing 3', last: 2 },

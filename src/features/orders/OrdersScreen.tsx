@@ -45,6 +45,20 @@ interface ListState {
   generation: number;
 }
 
+/**
+ * The orders of `next` that are not in the list yet, the ids taken into `seen`. Pages are numbered
+ * newest first, so a sale made between two loads moves an order down onto the next page.
+ */
+function unseen(next: readonly Order[], seen: Set<number>): Order[] {
+  const fresh: Order[] = [];
+  for (const order of next) {
+    if (seen.has(order.id)) continue;
+    seen.add(order.id);
+    fresh.push(order);
+  }
+  return fresh;
+}
+
 const INITIAL: ListState = {
   orders: [],
   loading: true,
@@ -81,6 +95,8 @@ export function OrdersScreen({
     model.current = { ...model.current, ...patch };
     setView(model.current);
   }, []);
+  // The ids of `model.current.orders`, so an append needs no pass over the whole list.
+  const shownIds = useRef(new Set<number>());
 
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelDebounce = () => {
@@ -123,8 +139,9 @@ export function OrdersScreen({
       try {
         const page = await _repo.search(q, model.current.stateFilter, 1, true);
         if (!latest()) return;
+        shownIds.current = new Set();
         set({
-          orders: page.orders,
+          orders: unseen(page.orders, shownIds.current),
           page: page.page,
           hasMore: page.hasMore,
           total: page.total,
@@ -152,7 +169,7 @@ export function OrdersScreen({
       const page = await _repo.search(queryRef.current.trim(), model.current.stateFilter, from + 1);
       if (!current()) return;
       set({
-        orders: model.current.orders.concat(page.orders),
+        orders: model.current.orders.concat(unseen(page.orders, shownIds.current)),
         page: page.page,
         hasMore: page.hasMore,
         total: page.total ?? model.current.total,
