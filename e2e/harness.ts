@@ -40,6 +40,8 @@ export interface OpenOptions {
   before?: (app: Omit<OpenApp, 'close'>) => Promise<void>;
   /** Opens this path instead of / . */
   path?: string;
+  /** The window's size in CSS pixels; a phone's 412 × 860 unless told. */
+  viewport?: { width: number; height: number };
   /** Opens a page of its own in this sandbox and browser (closed by their owner, not here). */
   shared?: { sandbox: RunningSandbox; browser: Browser };
 }
@@ -62,7 +64,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
   const context = await browser.newContext({
     colorScheme: options.colorScheme ?? 'light',
     locale: options.locale ?? 'en-US',
-    viewport: { width: 412, height: 860 },
+    viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
   });
   const origin = new URL(sandbox.url).origin;

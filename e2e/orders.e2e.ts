@@ -132,6 +132,35 @@ describe('orders in the browser', () => {
     expect(asked).toHaveLength(pages + 1);
   });
 
+  it('on a window 2,600 px tall, pages until the rows fill it, also after a shorter group', async () => {
+    app = await openAsStaff({ viewport: { width: 412, height: 2600 } });
+    const { page } = app;
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const query = searchQuery(request);
+      if (query && !query.has('counts'))
+        asked.push(`${query.get('state') ?? 'all'}:${query.get('page') ?? ''}`);
+    });
+    await byTestId(page, 'picker.event.101').click();
+    await byTestId(page, 'shell.tabbar.orders').click();
+    const showing = byTestId(page, 'orders.list.showing');
+    await until(async () => asked.length > 0 && (await showing.count()) === 1);
+    await page.waitForTimeout(1500);
+    // 25 rows of 73 px leave this list half empty; 50 fill it.
+    const listHeight = await byTestId(page, 'orders.list').evaluate((el) => el.clientHeight);
+    expect([25 * 73 < listHeight, 50 * 73 > listHeight]).toEqual([true, true]);
+    expect(asked).toEqual(['all:2']);
+    await expect(showing.textContent()).resolves.toMatch(/^Showing 50 of /);
+
+    // Enough orders nobody has arrived for to need a second page.
+    const none = await byTestId(page, 'orders.filter.none').textContent();
+    expect(Number(/· (\d+)/.exec(none ?? '')?.[1])).toBeGreaterThan(50);
+    await byTestId(page, 'orders.filter.none').click();
+    await page.waitForTimeout(1500);
+    expect(asked).toEqual(['all:2', 'none:2']);
+    await expect(showing.textContent()).resolves.toMatch(/^Showing 50 of /);
+  });
+
   it('filters by state with counts, and says when a group is empty', async () => {
     app = await openAsStaff();
     const { page } = app;

@@ -185,20 +185,24 @@ describe('search', () => {
 });
 
 describe('paging', () => {
+  /** The content height of this many rows and the footer's line. */
+  const laidOut = (rows: number) => rows * ORDER_ROW_HEIGHT + 48;
+
   it('fills the screen without scrolling, then waits for a scroll', async () => {
     const s = render();
     s.layout(700);
     await s.calls[0]!.answer(page(3, { current_page: 1, last_page: 17, total: 50 }, COUNTS));
     expect(screen.getByText('Showing 3 of 50')).toBeTruthy();
+    s.contentHeight(laidOut(3));
     await frame();
     expect(s.last().query).toEqual({ q: '', page: 2 });
-    s.contentHeight(6 * ORDER_ROW_HEIGHT);
     await s.last().answer(page(3, { current_page: 2, last_page: 17, total: 50 }));
+    s.contentHeight(laidOut(6));
     await frame();
     expect(s.last().query.page).toBe(3);
     // Now the rows are taller than the list: no scroll, no page.
-    s.contentHeight(12 * ORDER_ROW_HEIGHT);
     await s.last().answer(page(6, { current_page: 3, last_page: 17, total: 50 }));
+    s.contentHeight(laidOut(12));
     await frame();
     expect(s.calls).toHaveLength(3);
     expect(screen.getByText('Showing 12 of 50')).toBeTruthy();
@@ -211,6 +215,45 @@ describe('paging', () => {
     s.scrollTo(content - 500 - 700, content, 700);
     expect(s.calls.map((c) => c.query.page)).toEqual([1, 2, 3, 4]);
     expect(screen.getByTestId('orders.list.more')).toBeTruthy();
+  });
+
+  // The web build reports the content's new height only after the frame (a ResizeObserver, then
+  // a measurement in a timer): the decision must wait for it and take it.
+  it('on a tall list, stops once the rows are taller than it, not one page later', async () => {
+    const s = render();
+    s.layout(2400);
+    await s.calls[0]!.answer(page(25, { current_page: 1, last_page: 20, total: 500 }, COUNTS));
+    await frame();
+    s.contentHeight(laidOut(25));
+    expect(s.calls.map((c) => c.query.page)).toEqual([1, 2]);
+    await s.last().answer(page(25, { current_page: 2, last_page: 20, total: 500 }));
+    await frame();
+    s.contentHeight(laidOut(50));
+    await frame();
+    expect(s.calls.map((c) => c.query.page)).toEqual([1, 2]);
+    expect(screen.getByText('Showing 50 of 500')).toBeTruthy();
+  });
+
+  it('keeps paging when a short first page replaces a longer list', async () => {
+    const s = render();
+    s.layout(2400);
+    await s.calls[0]!.answer({
+      ...page(75, { current_page: 1, last_page: 7, total: 500 }),
+      checkin_counts: { all: 500, full: 100, partial: 50, none: 350 },
+    });
+    // Here the height comes before the frame ends, as on a phone.
+    s.contentHeight(laidOut(75));
+    await frame();
+    expect(s.calls).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('orders.filter.none'));
+    await s.last().answer({
+      ...page(25, { current_page: 1, last_page: 14, total: 350 }),
+      checkin_counts: { all: 500, full: 100, partial: 50, none: 350 },
+    });
+    await frame();
+    s.contentHeight(laidOut(25));
+    expect(s.last().query).toEqual({ q: '', page: 2, state: 'none' });
   });
 
   it('asks for nothing more while the tab is hidden and its list has no size', async () => {

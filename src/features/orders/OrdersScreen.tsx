@@ -16,7 +16,7 @@ import type { CheckinCounts, Order } from './Order';
 import { openOrderDetail, type OrderDetailParams } from './orderDetailRoute';
 import type { CheckinState } from './OrderProgress';
 import { OrdersRepository, type OrdersApi } from './OrdersRepository';
-import { OrdersView, type ListFooter } from './OrdersView';
+import { ORDER_ROW_HEIGHT, OrdersView, type ListFooter } from './OrdersView';
 
 /** The next page is asked for this far before the end of the list. */
 const PREFETCH_PX = 600;
@@ -57,6 +57,14 @@ function unseen(next: readonly Order[], seen: Set<number>): Order[] {
     fresh.push(order);
   }
   return fresh;
+}
+
+/**
+ * How many rows a content height holds. Rows have one height and the footer is shorter than a row;
+ * the pixel of slack absorbs the rounding of a fractional screen density.
+ */
+function rowsIn(contentHeight: number): number {
+  return Math.floor((contentHeight + 1) / ORDER_ROW_HEIGHT);
 }
 
 const INITIAL: ListState = {
@@ -120,15 +128,26 @@ export function OrdersScreen({
   // Declared as refs so the load functions can call each other without stale closures.
   const loadMoreRef = useRef<() => Promise<void>>(async () => undefined);
 
-  const _fillViewport = useCallback(() => {
-    afterNextFrame(() => {
-      // Rows that do not fill the screen cannot be scrolled, so nothing else would ask.
-      const m = model.current;
-      if (!mounted.current || !m.hasMore || m.loading || m.loadingMore) return;
-      if (!metrics.current.laidOut || maxScrollExtent() > 0) return;
-      void loadMoreRef.current();
-    });
+  // Rows that do not fill the screen cannot be scrolled, so nothing else would ask for the next
+  // page. The decision takes the height of the rows just laid out. The web build reports it only
+  // after the frame (a ResizeObserver, then a measurement in a timer), so until the reported
+  // height holds the rows shown the check waits for the next content-size report.
+  const fillPending = useRef(false);
+  const _decideFill = useCallback(() => {
+    if (!fillPending.current) return;
+    const m = model.current;
+    if (!mounted.current || !m.hasMore || m.loading || m.loadingMore || !metrics.current.laidOut) {
+      fillPending.current = false;
+      return;
+    }
+    if (rowsIn(metrics.current.content) !== m.orders.length) return;
+    fillPending.current = false;
+    if (maxScrollExtent() <= 0) void loadMoreRef.current();
   }, []);
+  const _fillViewport = useCallback(() => {
+    fillPending.current = true;
+    afterNextFrame(_decideFill);
+  }, [_decideFill]);
 
   const _load = useCallback(
     async (q = ''): Promise<void> => {
@@ -247,6 +266,7 @@ export function OrdersScreen({
 
   const _onContentSizeChange = (_width: number, height: number) => {
     metrics.current = { ...metrics.current, content: height };
+    _decideFill();
   };
 
   // Stable while the tab lives, so rows already drawn are not drawn again on each change.
