@@ -10,19 +10,26 @@ import { useScannerColors } from '../../shared/useScannerColors';
 import { checkinStateLabel } from '../orders/OrderProgress';
 import type { ScanResult } from './ScanResult';
 
-/** The verdict colour and icon of a result. */
-export function bannerLook(result: ScanResult): { color: ScannerColorName; icon: string } {
+/** The verdict colour, icon and headline weight of a result. */
+export function bannerLook(result: ScanResult): {
+  color: ScannerColorName;
+  icon: string;
+  weight: '400' | '800';
+} {
   switch (result.status) {
     case 'valid':
+      // Someone leaving: the green of the door, but a door and a lighter word, not a tick.
+      if (result.checkedOut) return { color: 'valid', icon: 'door-open', weight: '400' };
       // Part of a party is still outside: the door should look for the others.
       return {
-        color: !result.checkedOut && result.order?.state === 'partial' ? 'partial' : 'valid',
+        color: result.order?.state === 'partial' ? 'partial' : 'valid',
         icon: 'check-circle',
+        weight: '800',
       };
     case 'alreadyIn':
-      return { color: 'alreadyIn', icon: 'alert-circle' };
+      return { color: 'alreadyIn', icon: 'alert-circle', weight: '800' };
     case 'rejected':
-      return { color: 'rejected', icon: 'close-circle' };
+      return { color: 'rejected', icon: 'close-circle', weight: '800' };
   }
 }
 
@@ -53,7 +60,11 @@ export interface ResultBannerProps {
   onClose: () => void;
 }
 
-/** The verdict of the last scan, along the bottom of the camera area. */
+/**
+ * The verdict of the last scan, read from arm's length: at least 40 % of the camera area, a large
+ * sign and headline, every line whole however long the language makes it (no line limits), and
+ * the buttons on their own row under the texts, so they never take the texts' width.
+ */
 export function ResultBanner({ result, onUndo, onCheckout, onClose }: ResultBannerProps) {
   const l = useL();
   const colors = useScannerColors();
@@ -62,6 +73,8 @@ export function ResultBanner({ result, onUndo, onCheckout, onClose }: ResultBann
   const ink = cssColor(colors.textOn(background));
   const guest = [result.name, result.ticket].filter((part) => part !== null).join(' · ');
   const order = result.order !== null && result.order.ofCount > 1 ? result.order : null;
+  const undo = canUndo(result);
+  const checkout = canCheckout(result);
 
   return (
     <View
@@ -69,65 +82,69 @@ export function ResultBanner({ result, onUndo, onCheckout, onClose }: ResultBann
       accessibilityLiveRegion="polite"
       style={[styles.banner, { backgroundColor: cssColor(background) }]}
     >
-      {/* The headline says what the colour and the sign show. */}
-      <SilentIcon name={look.icon} size={44} color={ink} />
-      <View style={styles.texts} testID="scan.result.lines">
-        <Text variant="titleLarge" numberOfLines={2} style={[styles.headline, { color: ink }]}>
-          {headline(result, l)}
-        </Text>
-        {guest !== '' ? (
-          <Text variant="bodyLarge" numberOfLines={2} style={{ color: ink, opacity: 0.85 }}>
-            {guest}
-          </Text>
-        ) : null}
-        {order !== null ? (
-          <Text
-            testID="scan-order-progress"
-            variant="bodyMedium"
-            style={[styles.bold, { color: ink }]}
-          >
-            {`${checkinStateLabel(order.state, l)} · ${l.orderProgress(order.inCount, order.ofCount)}`}
-          </Text>
-        ) : null}
-        {result.offline ? (
-          <Text variant="bodySmall" style={{ color: ink }}>
-            {/* Only an offline admission was queued; a refusal or already-in waits for nothing. */}
-            {result.status === 'valid' ? l.checkedOfflineWillSync : l.decidedOffline}
-          </Text>
-        ) : null}
-      </View>
-      <View style={styles.buttons}>
-        {canUndo(result) ? (
-          <Button
-            testID="scan.result.undo"
-            compact
-            textColor={ink}
-            contentStyle={touchTarget}
-            onPress={onUndo}
-          >
-            {l.undoUpper}
-          </Button>
-        ) : null}
-        {canCheckout(result) ? (
-          <Button
-            testID="scan.result.checkout"
-            compact
-            textColor={ink}
-            contentStyle={touchTarget}
-            onPress={onCheckout}
-          >
-            {l.checkOutUpper}
-          </Button>
-        ) : null}
+      <View style={styles.top}>
+        {/* The headline says what the colour and the sign show. */}
+        <SilentIcon name={look.icon} size={72} color={ink} />
         <IconButton
           testID="scan.result.close"
           icon={(p) => <SilentIcon name="close" {...p} />}
           iconColor={ink}
+          size={28}
           accessibilityLabel={l.closeResult}
           onPress={onClose}
           style={styles.close}
         />
       </View>
+      <View style={styles.texts} testID="scan.result.lines">
+        <Text
+          testID="scan.result.headline"
+          style={[styles.headline, { color: ink, fontWeight: look.weight }]}
+        >
+          {headline(result, l)}
+        </Text>
+        {guest !== '' ? <Text style={[styles.guest, { color: ink }]}>{guest}</Text> : null}
+        {order !== null ? (
+          <Text testID="scan-order-progress" style={[styles.order, { color: ink }]}>
+            {`${checkinStateLabel(order.state, l)} · ${l.orderProgress(order.inCount, order.ofCount)}`}
+          </Text>
+        ) : null}
+        {result.offline ? (
+          <Text style={[styles.offline, { color: ink }]}>
+            {/* Only an offline admission was queued; a refusal or already-in waits for nothing. */}
+            {result.status === 'valid' ? l.checkedOfflineWillSync : l.decidedOffline}
+          </Text>
+        ) : null}
+      </View>
+      {undo || checkout ? (
+        <View style={styles.buttons}>
+          {undo ? (
+            <Button
+              testID="scan.result.undo"
+              mode="outlined"
+              textColor={ink}
+              style={[styles.button, { borderColor: ink }]}
+              labelStyle={styles.buttonLabel}
+              contentStyle={touchTarget}
+              onPress={onUndo}
+            >
+              {l.undoUpper}
+            </Button>
+          ) : null}
+          {checkout ? (
+            <Button
+              testID="scan.result.checkout"
+              mode="outlined"
+              textColor={ink}
+              style={[styles.button, { borderColor: ink }]}
+              labelStyle={styles.buttonLabel}
+              contentStyle={touchTarget}
+              onPress={onCheckout}
+            >
+              {l.checkOutUpper}
+            </Button>
+          ) : null}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -138,17 +155,24 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingLeft: 16,
-    paddingRight: 4,
-    paddingVertical: 14,
+    // Grows past this with its lines; never less, so the verdict is seen from a metre away.
+    minHeight: '40%',
+    justifyContent: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 16,
   },
-  texts: { flex: 1, gap: 2 },
-  headline: { fontWeight: '700' },
-  bold: { fontWeight: '700' },
-  buttons: { flexDirection: 'row', alignItems: 'center' },
-  // 48 dp instead of the toolkit's 40; the smaller margin keeps the banner's width.
-  close: { width: 48, height: 48, borderRadius: 24, margin: 2 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  texts: { gap: 4 },
+  headline: { fontSize: 32, lineHeight: 38 },
+  // Slightly transparent: the verdict first, then who it is.
+  guest: { fontSize: 20, lineHeight: 26, opacity: 0.85 },
+  order: { fontSize: 16, lineHeight: 22, fontWeight: '700' },
+  offline: { fontSize: 14, lineHeight: 20 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
+  button: { borderWidth: 2, borderRadius: 12 },
+  buttonLabel: { fontSize: 16, fontWeight: '700', letterSpacing: 0.8 },
+  // 56 dp: the corner that dismisses, easy to hit and hard to miss.
+  close: { width: 56, height: 56, borderRadius: 28, margin: 0 },
 });

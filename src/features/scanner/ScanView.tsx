@@ -44,7 +44,11 @@ export interface CameraOverlayProps {
   onClose: () => void;
 }
 
-/** Over the camera image, bottom to top: the manual entry button, the busy cover, the verdict. */
+/**
+ * Over the camera image, bottom to top: the manual entry button, the busy cover, the verdict.
+ * While a verdict is shown the cover only dims the picture around it: a spinner turning next to
+ * a verdict would read as a verdict still to come.
+ */
 export function CameraOverlay({
   busy,
   result,
@@ -80,10 +84,12 @@ export function CameraOverlay({
             { backgroundColor: theme.colors.backdrop },
           ]}
         >
-          {/* Not spoken: the banner that follows says the result. */}
-          <View aria-hidden importantForAccessibility="no-hide-descendants">
-            <ActivityIndicator size="large" color={colors.css('inkOnDark')} />
-          </View>
+          {result === null ? (
+            // Not spoken: the banner that follows says the result.
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <ActivityIndicator size="large" color={colors.css('inkOnDark')} />
+            </View>
+          ) : null}
         </View>
       ) : null}
       {result !== null ? (

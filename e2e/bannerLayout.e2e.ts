@@ -1,0 +1,192 @@
+// The verdict banner read from arm's length: in every language, on both phone widths and in both
+// themes, each of its texts is drawn whole. Measured on the rendered boxes, not on pictures.
+import type { Page } from 'playwright-core';
+
+import { cs } from '../src/l10n/cs';
+import { da } from '../src/l10n/da';
+import { de } from '../src/l10n/de';
+import { en } from '../src/l10n/en';
+import { es } from '../src/l10n/es';
+import { fr } from '../src/l10n/fr';
+import { it as itL } from '../src/l10n/it';
+import type { L } from '../src/l10n/L';
+import { nl } from '../src/l10n/nl';
+import { pl } from '../src/l10n/pl';
+import { pt } from '../src/l10n/pt';
+import { sv } from '../src/l10n/sv';
+import { eachVerdict, LANGUAGES, setLanguage, type Verdict } from './bannerVerdicts';
+import type { OpenApp } from './harness';
+import { openStaffWorkspace } from './workspace';
+
+const CATALOGUES: Record<(typeof LANGUAGES)[number], L> = {
+  cs,
+  da,
+  de,
+  en,
+  es,
+  fr,
+  it: itL,
+  nl,
+  pl,
+  pt,
+  sv,
+};
+
+const HEIGHT = 740;
+type Scheme = 'light' | 'dark';
+
+/** What must stand in the banner of each verdict, in the language shown. */
+function headlineOf(verdict: Verdict, l: L): string | RegExp {
+  switch (verdict) {
+    case 'admitted':
+      return l.checkedIn;
+    case 'alreadyIn': {
+      const [before, after] = l.alreadyInSince('\u0000').split('\u0000') as [string, string];
+      const esc = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      return new RegExp(`${esc(before)}\\d{2}:\\d{2}${esc(after)}`);
+    }
+    case 'checkedOut':
+      return l.checkedOut;
+    case 'rejected':
+      // The server's own words.
+      return 'This ticket was refunded.';
+  }
+}
+
+interface Measured {
+  text: string;
+  /** Banner height over camera area height. */
+  share: number;
+  /** The banner's least height, 40 % of the camera area's, less a pixel of rounding. */
+  short: boolean;
+  problems: string[];
+}
+
+// Plain script text: it runs in the page as written. Every text of the banner (icons aside) is
+// checked for a box narrower or lower than its text, a box cut off by a clipping ancestor, and a
+// word that the line breaking split (a break right after a hyphen is a normal break).
+const MEASURE = `(() => {
+  const banner = document.querySelector('[data-testid="scan.result"]');
+  const camera = document.querySelector('[data-testid="scan.camera"]');
+  if (!banner || !camera) return null;
+  const problems = [];
+  const inside = (inner, outer) =>
+    inner.left >= outer.left - 1 && inner.right <= outer.right + 1 &&
+    inner.top >= outer.top - 1 && inner.bottom <= outer.bottom + 1;
+  const b = banner.getBoundingClientRect();
+  const c = camera.getBoundingClientRect();
+  if (!inside(b, c)) problems.push('the banner reaches outside the camera area');
+  if (b.right > innerWidth + 1 || b.left < -1) problems.push('the banner is wider than the screen');
+  const walker = document.createTreeWalker(banner, NodeFilter.SHOW_TEXT);
+  const elements = new Set();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node.parentElement;
+    if (!node.textContent.trim() || el.closest('[aria-hidden="true"]')) continue;
+    elements.add(el);
+    const text = node.textContent;
+    for (const m of text.matchAll(/\\S+/g)) {
+      let lastTop = null;
+      for (let i = 0; i < m[0].length; i++) {
+        const range = document.createRange();
+        range.setStart(node, m.index + i);
+        range.setEnd(node, m.index + i + 1);
+        const rect = range.getBoundingClientRect();
+        if (rect.width === 0 && rect.height === 0) continue;
+        if (lastTop !== null && rect.top > lastTop + 2 && !/[-\\u2010\\u2011/]/.test(m[0][i - 1])) {
+          problems.push('"' + m[0] + '" broken after "' + m[0].slice(0, i) + '"');
+        }
+        lastTop = rect.top;
+      }
+    }
+  }
+  for (const el of elements) {
+    const label = '"' + el.textContent + '"';
+    if (el.scrollWidth > el.clientWidth + 1) problems.push(label + ' is wider than its box');
+    if (el.scrollHeight > el.clientHeight + 1) problems.push(label + ' is cut at the bottom');
+    const r = el.getBoundingClientRect();
+    for (let a = el.parentElement; a && a !== banner.parentElement; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      if (!inside(r, a.getBoundingClientRect())) {
+        problems.push(label + ' reaches outside a box that clips it');
+        break;
+      }
+    }
+  }
+  return { text: banner.innerText, share: b.height / c.height, short: b.height < 0.4 * c.height - 1, problems };
+})()`;
+
+async function measure(page: Page): Promise<Measured> {
+  const m = (await page.evaluate(MEASURE)) as Measured | null;
+  if (m === null) throw new Error('no banner to measure');
+  return m;
+}
+
+const frames = (page: Page) =>
+  page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+
+describe('scan banner layout', () => {
+  let app: OpenApp | null = null;
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('draws every text whole in 11 languages × 4 verdicts × 360 and 412 dp × light and dark', async () => {
+    const opened = await openStaffWorkspace({ camera: true });
+    app = opened;
+    const { page } = opened;
+    await page.setViewportSize({ width: 360, height: HEIGHT });
+    // One theme change per banner: the four looks go out and come back in a ring.
+    let looks: [number, Scheme][] = [
+      [360, 'light'],
+      [412, 'light'],
+      [412, 'dark'],
+      [360, 'dark'],
+    ];
+    let scheme: Scheme = 'light';
+    const problems: string[] = [];
+    const matrix: string[] = [];
+    let shares: number[] = [];
+    let measured = 0;
+    for (const lang of LANGUAGES) {
+      const l = CATALOGUES[lang];
+      await setLanguage(page, lang);
+      await eachVerdict(page, async (verdict) => {
+        let whole = true;
+        for (const [width, next] of looks) {
+          await page.setViewportSize({ width, height: HEIGHT });
+          if (next !== scheme) {
+            await page.emulateMedia({ colorScheme: next });
+            scheme = next;
+            // The theme eases over 200 ms.
+            await page.waitForTimeout(260);
+          }
+          await frames(page);
+          const m = await measure(page);
+          measured++;
+          const where = `${lang} ${verdict} ${String(width)} ${next}`;
+          const headline = headlineOf(verdict, l);
+          const says =
+            typeof headline === 'string' ? m.text.includes(headline) : headline.test(m.text);
+          if (!says) problems.push(`${where}: banner does not say ${String(headline)}: ${m.text}`);
+          if (m.short) {
+            problems.push(`${where}: banner is ${(m.share * 100).toFixed(0)} % of the camera area`);
+          }
+          shares.push(m.share);
+          for (const p of m.problems) problems.push(`${where}: ${p}`);
+          if (m.problems.length > 0) whole = false;
+        }
+        matrix.push(`${lang} ${verdict}: ${whole ? 'whole' : 'CUT'}`);
+        looks = [...looks].reverse();
+      });
+    }
+    shares = shares.sort((a, b) => a - b);
+    process.stdout.write(
+      `banner matrix, ${String(measured)} banners measured; banner share of the camera area ` +
+        `${(shares[0]! * 100).toFixed(0)}–${(shares[shares.length - 1]! * 100).toFixed(0)} %\n` +
+        `${matrix.join('\n')}\n`,
+    );
+    expect(measured).toBe(LANGUAGES.length * 4 * 2 * 2);
+    expect(problems).toEqual([]);
+  }, 600_000);
+});
