@@ -15,7 +15,7 @@ export const WEB_ROOT = process.env.VARENTA_WEB_DIR ?? join(ROOT, 'dist');
 
 export { findChromium };
 
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

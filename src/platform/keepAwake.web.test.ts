@@ -106,7 +106,12 @@ describe('the screen-awake lock in the browser', () => {
       held: 0,
       requests: 1,
     },
-    { name: 'asked while the page is hidden', steps: ['hide', 'on', 'grant'], held: 0, requests: 0 },
+    {
+      name: 'asked while the page is hidden',
+      steps: ['hide', 'on', 'grant'],
+      held: 0,
+      requests: 0,
+    },
     {
       name: 'a refused request is asked again at the next start',
       steps: ['on', 'refuse', 'off', 'on', 'grant'],

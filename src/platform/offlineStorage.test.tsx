@@ -46,8 +46,10 @@ it('lists the keys of the directory and removes a file with its temporary', asyn
   expect((await storage.keys()).sort()).toEqual(['manifest_7', 'queue_7']);
   await storage.remove('manifest_7');
   await storage.remove('manifest_8');
-  expect(dir.list().map((entry) => entry.name).sort()).toEqual([
-    'offline_queue_7.json',
-    'offline_queue_7.unreadable-20250307-000000.json',
-  ]);
+  expect(
+    dir
+      .list()
+      .map((entry) => entry.name)
+      .sort(),
+  ).toEqual(['offline_queue_7.json', 'offline_queue_7.unreadable-20250307-000000.json']);
 });

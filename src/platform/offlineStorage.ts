@@ -1,6 +1,6 @@
 import { File, Paths, type Directory } from 'expo-file-system';
 
-import type { StorageDirectory } from './storageDirectory';
+import type { OfflinePlace, StorageDirectory } from './storageDirectory';
 
 /** The storage directory operations on an expo-file-system directory. */
 export function expoDirectory(dir: Directory): StorageDirectory {
@@ -30,4 +30,8 @@ export function offlineDirectory(): StorageDirectory {
   const dir = Paths.document;
   if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
   return expoDirectory(dir);
+}
+
+export function offlinePlace(): OfflinePlace {
+  return { kind: 'directory', open: offlineDirectory };
 }

@@ -1,41 +1,28 @@
-import { createStore, del, get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { idbStore } from './idbStore';
+import { originFiles } from './originFiles';
+import type { OfflinePlace } from './storageDirectory';
+import type { TextRecords } from './textRecords';
 
-import { recordDirectory, type TextRecords } from './recordDirectory';
-import type { StorageDirectory } from './storageDirectory';
-
-function missing(name: string): Error {
-  return new Error(`No record ${name}.`);
-}
-
-/** One text record per file name, in an IndexedDB object store. */
-export function idbRecords(store: UseStore): TextRecords {
-  // Both steps in one read-write transaction, so a reader sees the old or the new record.
-  const relocate = (from: string, to: string, removeSource: boolean) =>
-    store('readwrite', (s) => {
-      const request = s.get(from);
-      request.onsuccess = () => {
-        if (request.result === undefined) {
-          s.transaction.abort();
-          return;
-        }
-        s.put(request.result, to);
-        if (removeSource) s.delete(from);
-      };
-      return promisifyRequest(s.transaction).catch((error: unknown) => {
-        throw error ?? missing(from);
-      });
-    });
+/** The offline records of the web build in one IndexedDB object store. */
+export function idbRecords(dbName = 'varenta-offline', storeName = 'files'): TextRecords {
+  const store = idbStore(dbName, storeName);
   return {
-    get: (name) => get(name, store),
-    set: (name, data) => set(name, data, store),
-    move: (from, to) => relocate(from, to, true),
-    copy: (from, to) => relocate(from, to, false),
-    names: async () => (await keys(store)).filter((k): k is string => typeof k === 'string'),
-    del: (name) => del(name, store),
+    get: (name) => store.get(name),
+    set: (name, data, durable) => store.put(name, data, durable),
+    copy: (from, to) =>
+      store.update((s) => {
+        const request = s.get(from);
+        request.onsuccess = () => {
+          if (request.result === undefined) s.transaction.abort();
+          else s.put(request.result, to);
+        };
+        return () => undefined;
+      }),
+    names: async () => (await store.keys()).filter((k): k is string => typeof k === 'string'),
+    del: (name) => store.del(name),
   };
 }
 
-/** Where the web build's offline files live: one IndexedDB record per file. */
-export function offlineDirectory(): StorageDirectory {
-  return recordDirectory(idbRecords(createStore('varenta-offline', 'files')));
+export function offlinePlace(): OfflinePlace {
+  return { kind: 'records', records: idbRecords(), mirror: () => originFiles('varenta-offline') };
 }

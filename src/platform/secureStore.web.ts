@@ -1,18 +1,17 @@
-import { createStore, del, get, promisifyRequest, set } from 'idb-keyval';
-
 import { EncryptedKeyValue } from '../core/storage/EncryptedKeyValue';
 import type { SecureKeyValue } from '../core/storage/SecureKeyValue';
+import { idbStore } from './idbStore';
 
 export function createSecureKeyValue(): SecureKeyValue {
-  const store = createStore('varenta-secure', 'values');
+  const store = idbStore('varenta-secure', 'values');
+  // The session and its key are written durably: a crash right after a join must not forget it.
   return new EncryptedKeyValue(
     {
-      get: (key) => get(key, store),
-      set: (key, value) => set(key, value, store),
-      del: (key) => del(key, store),
-      // One read-write transaction: IndexedDB runs those of every tab one after another.
+      get: (key) => store.get(key),
+      set: (key, value) => store.put(key, value, true),
+      del: (key) => store.del(key, true),
       addIfAbsent: (key, value) =>
-        store('readwrite', (s) => {
+        store.update((s) => {
           const request = s.get(key);
           let kept: unknown;
           request.onsuccess = () => {
@@ -22,8 +21,8 @@ export function createSecureKeyValue(): SecureKeyValue {
               kept = value;
             }
           };
-          return promisifyRequest(s.transaction).then(() => kept);
-        }),
+          return () => kept;
+        }, true),
     },
     globalThis.crypto.subtle,
   );

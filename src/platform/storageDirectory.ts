@@ -1,3 +1,5 @@
+import type { TextRecords } from './textRecords';
+
 /**
  * The few file operations the storage needs, on names inside one directory. The phone binds
  * them to its documents directory; tests and benchmarks bind them to a real disk.
@@ -17,3 +19,16 @@ export interface StorageDirectory {
   /** Removes the file; nothing happens when there is none. */
   remove(name: string): Promise<void>;
 }
+
+/**
+ * Where this platform keeps the offline files: a directory on the phone; in the browser, records
+ * in IndexedDB and, where the browser has one, a copy of chosen files in a directory that it
+ * keeps apart from IndexedDB (null when there is none).
+ */
+export type OfflinePlace =
+  | { kind: 'directory'; open: () => StorageDirectory }
+  | {
+      kind: 'records';
+      records: TextRecords;
+      mirror: () => Promise<StorageDirectory | null>;
+    };

@@ -1,12 +1,29 @@
-// The web build's two IndexedDB bindings, over an in-memory IndexedDB.
+// The web build's IndexedDB bindings, over an in-memory IndexedDB.
 import 'fake-indexeddb/auto';
 
-import { FileOfflineStorage } from '../features/scanner/offline/FileOfflineStorage';
-import { offlineDirectory } from './offlineStorage.web';
+import { RecordOfflineStorage } from '../features/scanner/offline/RecordOfflineStorage';
+import { isQueueKey } from '../features/scanner/offline/queueCopies';
+import { idbRecords } from './offlineStorage.web';
 import { createSecureKeyValue } from './secureStore.web';
 
+const bytesOf = (value: unknown) =>
+  value instanceof Uint8Array ? value.byteLength : typeof value === 'string' ? value.length : 0;
+
+/** The read-write transactions opened while `work` runs, with their durability. */
+async function transactions(work: () => Promise<unknown>) {
+  const open = jest.spyOn(IDBDatabase.prototype, 'transaction');
+  try {
+    await work();
+    return open.mock.calls
+      .filter(([, mode]) => mode === 'readwrite')
+      .map(([, , options]) => options?.durability ?? 'default');
+  } finally {
+    open.mockRestore();
+  }
+}
+
 describe('offline storage on the web', () => {
-  const offlineStorage = new FileOfflineStorage(offlineDirectory);
+  const offlineStorage = new RecordOfflineStorage(idbRecords(), { durable: isQueueKey });
   it('reads back what was written, the latest write winning', async () => {
     expect(await offlineStorage.read('queue_7')).toBeNull();
     await offlineStorage.write('queue_7', { pending: [{ token: 'a' }] });
@@ -19,6 +36,7 @@ describe('offline storage on the web', () => {
   it('keeps an unreadable queue aside under another name', async () => {
     await offlineStorage.writeEncoded('queue_8', '{"pending": [');
     expect(await offlineStorage.read('queue_8')).toBeNull();
+    expect(await offlineStorage.exists('queue_8')).toBe(true);
     expect(await offlineStorage.setAside('queue_8')).toBe(true);
     await offlineStorage.write('queue_8', { pending: [] });
     expect(await offlineStorage.read('queue_8')).toEqual({ pending: [] });
@@ -37,6 +55,30 @@ describe('offline storage on the web', () => {
     expect(await offlineStorage.read('manifest_9')).toBeNull();
     expect(await offlineStorage.exists('queue_8')).toBe(false);
     expect((await offlineStorage.keys()).sort()).toEqual(['manifest_7', 'queue_7']);
+  });
+
+  it('a guest list is put into IndexedDB once, its bytes once', async () => {
+    const body = new TextEncoder().encode(
+      JSON.stringify({ event_id: 7, tokens: ['x'.repeat(1000)] }),
+    );
+    await offlineStorage.writeEncoded('manifest_7', body);
+    const put = jest.spyOn(IDBObjectStore.prototype, 'put');
+    try {
+      await offlineStorage.writeEncoded('manifest_7', body);
+      const bytes = put.mock.calls.reduce((n, [value]) => n + bytesOf(value), 0);
+      expect({ puts: put.mock.calls.length, bytes }).toEqual({ puts: 1, bytes: body.byteLength });
+    } finally {
+      put.mockRestore();
+    }
+  });
+
+  it('the queue is written durably, the guest list without waiting for the disk', async () => {
+    expect(await transactions(() => offlineStorage.write('queue_9', { pending: [] }))).toEqual([
+      'strict',
+    ]);
+    expect(await transactions(() => offlineStorage.write('manifest_9', { tokens: [] }))).toEqual([
+      'default',
+    ]);
   });
 });
 
@@ -57,5 +99,14 @@ describe('secure store on the web', () => {
     expect(await second.getItem('api_token')).toBe('tok-123');
     await second.deleteItem('api_token');
     expect(await first.getItem('api_token')).toBeNull();
+  });
+  it('writes and deletes the session durably', async () => {
+    const store = createSecureKeyValue();
+    await store.setItem('warm', 'up');
+    const kinds = await transactions(async () => {
+      await store.setItem('door_session', '{}');
+      await store.deleteItem('door_session');
+    });
+    expect(kinds).toEqual(['strict', 'strict']);
   });
 });

@@ -1,10 +1,11 @@
 import { isJsonObject, type JsonObject } from '../../../core/json';
 import type { StorageDirectory } from '../../../platform/storageDirectory';
+import { asideName } from './asideName';
 import type { OfflineStorage } from './OfflineStorage';
 
 export type { StorageDirectory };
 
-function parseObject(text: string): JsonObject | null {
+export function parseObject(text: string): JsonObject | null {
   try {
     const value: unknown = JSON.parse(text);
     return isJsonObject(value) ? value : null;
@@ -13,17 +14,8 @@ function parseObject(text: string): JsonObject | null {
   }
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-function stamp(d: Date): string {
-  return (
-    `${String(d.getFullYear())}${two(d.getMonth() + 1)}${two(d.getDate())}-` +
-    `${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`
-  );
-}
-
 /** The key of a stored file or of its temporary; set-aside copies have none. */
-const STORED_FILE = /^offline_([A-Za-z0-9_]+)\.json(?:\.tmp)?$/;
+export const STORED_FILE = /^offline_([A-Za-z0-9_]+)\.json(?:\.tmp)?$/;
 
 /** One JSON file per key, "offline_" + key + ".json", replaced through a ".tmp" beside it. */
 export class FileOfflineStorage implements OfflineStorage {
@@ -113,10 +105,7 @@ export class FileOfflineStorage implements OfflineStorage {
           ? `${file}.tmp`
           : null;
       if (source === null) return true;
-      const base = `offline_${key}.unreadable-${stamp(this.clock())}`;
-      let name = `${base}.json`;
-      for (let n = 2; await dir.exists(name); n++) name = `${base}-${String(n)}.json`;
-      await dir.copy(source, name);
+      await dir.copy(source, await asideName(key, this.clock(), (name) => dir.exists(name)));
       return true;
     } catch {
       return false;

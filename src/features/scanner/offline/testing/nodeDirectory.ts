@@ -1,6 +1,15 @@
 // A StorageDirectory on Node's file system, for tests and benchmarks (never bundled in the app).
 import { constants } from 'node:fs';
-import { access, copyFile, mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import {
+  access,
+  copyFile,
+  mkdir,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  writeFile,
+} from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { StorageDirectory } from '../FileOfflineStorage';

@@ -1,0 +1,100 @@
+import type { StorageDirectory } from './storageDirectory';
+
+/** The parts of the origin's private file system that the storage uses (some not in lib.dom). */
+interface MovableHandle extends FileSystemFileHandle {
+  move?: (name: string) => Promise<void>;
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+/**
+ * A directory of the origin's private file system as the storage's directory. A file is written
+ * through `createWritable`, which the browser commits only on `close`, so a crash leaves the old
+ * file or the new one, never part of it.
+ */
+export function originDirectory(dir: FileSystemDirectoryHandle): StorageDirectory {
+  const handle = async (name: string): Promise<FileSystemFileHandle | null> => {
+    try {
+      return await dir.getFileHandle(name);
+    } catch (error) {
+      if (isNotFound(error)) return null;
+      throw error;
+    }
+  };
+  const readText = async (name: string) => {
+    const file = await handle(name);
+    return file === null ? null : (await file.getFile()).text();
+  };
+  const writeText = async (name: string, data: string | Uint8Array) => {
+    const file = await dir.getFileHandle(name, { create: true });
+    const stream = await file.createWritable();
+    try {
+      await stream.write(typeof data === 'string' ? data : (data as Uint8Array<ArrayBuffer>));
+      await stream.close();
+    } catch (error) {
+      await stream.abort().catch(() => undefined);
+      throw error;
+    }
+  };
+  return {
+    readText,
+    writeText,
+    async replace(from, to) {
+      const source = (await dir.getFileHandle(from)) as MovableHandle;
+      if (typeof source.move === 'function') {
+        // A rename within the directory, replacing `to`.
+        await source.move(to);
+        return;
+      }
+      // No rename here: the final file is written whole (committed on close), then the
+      // temporary one goes. Cut off before the commit, the old final file stays whole; after
+      // it, both hold the new text.
+      const text = await (await source.getFile()).text();
+      await writeText(to, text);
+      await dir.removeEntry(from);
+    },
+    async copy(from, to) {
+      const text = await readText(from);
+      if (text === null) throw new Error(`No file ${from}.`);
+      await writeText(to, text);
+    },
+    exists: async (name) => (await handle(name)) !== null,
+    async list() {
+      const names: string[] = [];
+      for await (const name of dir.keys()) names.push(name);
+      return names;
+    },
+    async remove(name) {
+      try {
+        await dir.removeEntry(name);
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+    },
+  };
+}
+
+let opened: Promise<StorageDirectory | null> | null = null;
+
+/**
+ * The origin's private file system, in a folder of its own; null where the browser has none
+ * (or no `createWritable`): the app then works on IndexedDB alone.
+ */
+export function originFiles(folder: string): Promise<StorageDirectory | null> {
+  opened ??= (async () => {
+    try {
+      const storage = globalThis.navigator?.storage as StorageManager | undefined;
+      if (typeof storage?.getDirectory !== 'function') return null;
+      if (typeof globalThis.FileSystemFileHandle?.prototype.createWritable !== 'function') {
+        return null;
+      }
+      const root = await storage.getDirectory();
+      return originDirectory(await root.getDirectoryHandle(folder, { create: true }));
+    } catch {
+      return null;
+    }
+  })();
+  return opened;
+}
