@@ -55,6 +55,13 @@ const FAULTS: Fault[] = [
     arrivesLate: true,
   },
   {
+    name: 'an answer that stops after its headers',
+    switches: { stall: true },
+    message: NO_CONNECTION,
+    fallsBack: true,
+    arrivesLate: true,
+  },
+  {
     name: 'a captive portal (HTML with 200)',
     switches: { portal: true },
     message: MALFORMED,
@@ -73,6 +80,7 @@ const FAULTS: Fault[] = [
 const SWITCHES_OFF: Partial<FaultSwitches> = {
   offline: false,
   slow: false,
+  stall: false,
   portal: false,
   serverError: false,
 };

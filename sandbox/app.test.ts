@@ -1,5 +1,6 @@
 import { ApiClient } from '../src/core/api/ApiClient';
 import { ApiException, NO_CONNECTION, SOMETHING_WENT_WRONG } from '../src/core/api/ApiException';
+import { DEMO_TICKETS } from './seedCheckin';
 import { startSandbox, type RunningSandbox } from './server';
 
 let sandbox: RunningSandbox;
@@ -38,6 +39,31 @@ describe('fault switches as the app sees them', () => {
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).message).toBe(message);
     expect((error as ApiException).statusCode).toBe(status);
+  });
+
+  it('stall: the server does the work and sends headers, the app hears no answer', async () => {
+    sandbox.ctx.sessions.set('staff', { kind: 'staff', token: 'staff', userId: 1 });
+    sandbox.ctx.switches.stall = true;
+    const api = new ApiClient({ read: async () => 'staff' }, () => undefined, {
+      baseUrl: `${sandbox.url}/api/v1`,
+      connectTimeoutMs: 300,
+      fetch: globalThis.fetch,
+    });
+    const error = await api
+      .post('/events/101/checkin/scan', {
+        data: { token: DEMO_TICKETS.fresh, method: 'camera' },
+        limits: { bodyMs: 300, maxBytes: 1024 },
+      })
+      .then(
+        () => null,
+        (e: unknown) => e,
+      );
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).message).toBe(NO_CONNECTION);
+    expect((error as ApiException).statusCode).toBeUndefined();
+    const ticket = sandbox.ctx.world.checkin.tickets.get(DEMO_TICKETS.fresh);
+    expect(ticket).toBeDefined();
+    expect(ticket?.checkedInAt).toBeInstanceOf(Date);
   });
 
   it('a portal answers 200 with a page instead of JSON', async () => {

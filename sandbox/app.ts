@@ -94,6 +94,12 @@ export function createSandboxApp(options: { webRoot?: string; ctx?: SandboxConte
     if (s.portal) return c.html(PORTAL_PAGE, 200);
     if (s.serverError) return c.html(ERROR_PAGE, 500);
     await next();
+    if (s.stall) {
+      // The work is done and the status and headers go out; the body never comes.
+      const headers = new Headers(c.res.headers);
+      headers.delete('content-length');
+      c.res = new Response(new ReadableStream<Uint8Array>(), { status: c.res.status, headers });
+    }
   });
   for (const register of areas) register(api, ctx);
   api.all('*', (c) => c.json({ message: 'Not found.' }, 404));

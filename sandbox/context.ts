@@ -10,6 +10,8 @@ export interface FaultSwitches {
   offline: boolean;
   /** Hold every API answer past the app's 10 s connect time-out. */
   slow: boolean;
+  /** Do what every API request asks, send the answer's headers, then nothing more. */
+  stall: boolean;
   /** Answer every API request with a wifi sign-in page, status 200, as HTML. */
   portal: boolean;
   /** Answer every API request with an HTML error page, status 500. */
@@ -40,6 +42,7 @@ export class SandboxContext {
   switches: FaultSwitches = {
     offline: false,
     slow: false,
+    stall: false,
     portal: false,
     serverError: false,
     ticketTypesMissing: false,
@@ -58,6 +61,7 @@ export class SandboxContext {
     this.switches = {
       offline: false,
       slow: false,
+      stall: false,
       portal: false,
       serverError: false,
       ticketTypesMissing: false,

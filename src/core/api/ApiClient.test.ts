@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 
 import { AppConfig } from '../../config/AppConfig';
-import { ApiClient } from './ApiClient';
+import { ApiClient, type FetchLike } from './ApiClient';
 import {
   ApiException,
   MALFORMED_RESPONSE,
@@ -315,5 +315,125 @@ describe('faults while a request is made', () => {
     const error = await failureOf(api.get('/events'));
     expect(error.message).toBe(NO_CONNECTION);
     expect(error.statusCode).toBeUndefined();
+  });
+});
+
+/** A fetch whose answer has no readable stream, only the whole text at the end. */
+const wholeTextFetch: FetchLike = async (input, init) => {
+  const response = await globalThis.fetch(input, init);
+  const plain = {
+    status: response.status,
+    headers: response.headers,
+    body: null,
+    text: () => response.text(),
+  };
+  return plain as unknown as Response;
+};
+
+/** Up to `total` bytes in 16 KiB pieces, stopping when the client hangs up. */
+function runaway(total: number, declareLength: boolean) {
+  const progress = { sent: 0, finished: false };
+  const h: Handler = (_req, res) => {
+    res.writeHead(200, {
+      'Content-Type': 'application/json',
+      ...(declareLength ? { 'Content-Length': String(total) } : {}),
+    });
+    const piece = Buffer.alloc(16 * 1024, 0x20);
+    const next = () => {
+      if (res.destroyed) return;
+      if (progress.sent >= total) {
+        progress.finished = true;
+        res.end();
+        return;
+      }
+      progress.sent += piece.length;
+      res.write(piece, () => setImmediate(next));
+    };
+    next();
+  };
+  return { handler: h, progress };
+}
+
+describe.each<{ name: string; fetch: FetchLike }>([
+  { name: 'a fetch that streams the body', fetch: (input, init) => globalThis.fetch(input, init) },
+  // Where the platform's answer has no stream (some React Native fetches).
+  { name: 'a fetch that hands over the whole text', fetch: wholeTextFetch },
+])('limits on the whole exchange, with $name', ({ fetch }) => {
+  const limits = { bodyMs: 300, maxBytes: 64 * 1024 };
+
+  function api() {
+    return new ApiClient({ read: async () => 'tok' }, jest.fn(), {
+      baseUrl: base,
+      connectTimeoutMs: 300,
+      fetch,
+    });
+  }
+
+  /** Headers, then `start` of a body, then silence with the connection held open. */
+  function stall(status: number, start: string): Handler {
+    return (_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      if (start) res.write(start);
+      else res.flushHeaders();
+    };
+  }
+
+  it.each([
+    { name: 'a success that stops after its headers', status: 200, start: '', code: undefined },
+    { name: 'a success that stops mid-body', status: 200, start: '{"status":"va', code: undefined },
+    { name: 'an error that stops after its headers', status: 500, start: '', code: 500 },
+  ])('$name ends at the limit', async ({ status, start, code }) => {
+    handler = stall(status, start);
+    const began = Date.now();
+    const error = await failureOf(api().post('/scan', { data: { token: 'x' }, limits }));
+    const took = Date.now() - began;
+    // A stalled success is no answer at all, so a scan decides from the guest list.
+    expect(error.message).toBe(code === undefined ? NO_CONNECTION : SOMETHING_WENT_WRONG);
+    expect(error.statusCode).toBe(code);
+    expect(took).toBeGreaterThanOrEqual(550);
+  });
+
+  it('lets a body through that takes longer than the connect time-out but not the limit', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"data":');
+      setTimeout(() => res.end('[1,2]}'), 450);
+    };
+    const res = await api().get('/manifest', { limits });
+    expect(asJsonList(res.data)).toEqual([1, 2]);
+  });
+
+  it.each([
+    { name: 'a body that grows past the cap', declareLength: false },
+    { name: 'a body whose declared length is past the cap', declareLength: true },
+  ])('$name fails without a status', async ({ declareLength }) => {
+    const answer = runaway(2 * 1024 * 1024, declareLength);
+    handler = answer.handler;
+    const error = await failureOf(api().get('/events', { limits: { ...limits, bodyMs: 5000 } }));
+    expect(error.message).toBe(SOMETHING_WENT_WRONG);
+    expect(error.statusCode).toBeUndefined();
+  });
+
+  it('takes a body of exactly the cap', async () => {
+    const text = JSON.stringify({ pad: 'x'.repeat(limits.maxBytes - 10) });
+    expect(text.length).toBe(limits.maxBytes);
+    handler = reply(200, 'application/json', text);
+    const res = await api().get('/events', { limits });
+    expect(asJsonObject(res.data).pad).toHaveLength(limits.maxBytes - 10);
+  });
+});
+
+describe('a streamed body past the cap', () => {
+  it('stops the download instead of reading the rest', async () => {
+    const total = 8 * 1024 * 1024;
+    const answer = runaway(total, false);
+    handler = answer.handler;
+    const { api } = client();
+    const limits = { bodyMs: 5000, maxBytes: 64 * 1024 };
+    const error = await failureOf(api.get('/events', { limits }));
+    expect(error.statusCode).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(answer.progress.finished).toBe(false);
+    expect(answer.progress.sent).toBeLessThan(total / 2);
   });
 });

@@ -24,6 +24,63 @@ export interface ApiClientOptions {
 
 export const CONNECT_TIMEOUT_MS = 10_000;
 
+/** How long an answer may still take once the connect time-out is over, and how large it may be. */
+export interface AnswerLimits {
+  /** The whole exchange ends at the connect time-out plus this, headers or not. */
+  bodyMs: number;
+  maxBytes: number;
+}
+
+const MIB = 1024 * 1024;
+
+// A scan's answer is under 2 KB: once its headers are in, the rest follows in the same or the
+// next packet. 5 s lets that packet be resent twice on a lossy venue network (about 1 s, then
+// 2 s more). So a scan falls back to the guest list at most 15 s after it was sent. 2 MiB is
+// many times the largest page of orders or events.
+export const ANSWER_LIMITS: AnswerLimits = { bodyMs: 5_000, maxBytes: 2 * MIB };
+
+// The guest list of an event with 100,000 tickets is 9.4 MB: 120 s brings it in at 0.63 Mbit/s,
+// a poor venue network, and it loads while the door goes on scanning. 32 MiB holds more than
+// 300,000 tickets. The queue's batch answer (one line per check-in) gets the same room.
+export const BULK_LIMITS: AnswerLimits = { bodyMs: 120_000, maxBytes: 32 * MIB };
+
+class AnswerTooLarge extends Error {}
+
+class ExchangeExpired extends Error {}
+
+/** The body as text, given up once it grows past `maxBytes`. */
+async function readCapped(response: Response, maxBytes: number): Promise<string> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    response.body?.cancel().catch(() => undefined);
+    throw new AnswerTooLarge();
+  }
+  const body = response.body as ReadableStream<Uint8Array> | null | undefined;
+  if (!body || typeof body.getReader !== 'function' || typeof TextDecoder === 'undefined') {
+    // A fetch that hands over only the whole text (React Native's own on Android): the cap
+    // then counts characters, after the fact; the time limit still ends a body that stalls.
+    const text = await response.text();
+    if (text.length > maxBytes) throw new AnswerTooLarge();
+    return text;
+  }
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    if (received > maxBytes) {
+      reader.cancel().catch(() => undefined);
+      throw new AnswerTooLarge();
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 function isJsonContentType(type: string | null): boolean {
   if (!type) return false;
   const mime = type.split(';')[0]?.trim().toLowerCase() ?? '';
@@ -63,19 +120,27 @@ export class ApiClient {
     this.fetchImpl = options.fetch ?? fallbackFetch;
   }
 
-  get<T = unknown>(path: string, opts: { query?: Query } = {}): Promise<ApiResponse<T>> {
-    return this._guard(() => this.send<T>('GET', path + buildQuery(opts.query)));
+  get<T = unknown>(
+    path: string,
+    opts: { query?: Query; limits?: AnswerLimits } = {},
+  ): Promise<ApiResponse<T>> {
+    return this._guard(() =>
+      this.send<T>('GET', path + buildQuery(opts.query), undefined, undefined, opts.limits),
+    );
   }
 
   post<T = unknown>(
     path: string,
-    opts: { data?: object; headers?: Record<string, string> } = {},
+    opts: { data?: object; headers?: Record<string, string>; limits?: AnswerLimits } = {},
   ): Promise<ApiResponse<T>> {
-    return this._guard(() => this.send<T>('POST', path, opts.data, opts.headers));
+    return this._guard(() => this.send<T>('POST', path, opts.data, opts.headers, opts.limits));
   }
 
-  patch<T = unknown>(path: string, opts: { data?: object } = {}): Promise<ApiResponse<T>> {
-    return this._guard(() => this.send<T>('PATCH', path, opts.data));
+  patch<T = unknown>(
+    path: string,
+    opts: { data?: object; limits?: AnswerLimits } = {},
+  ): Promise<ApiResponse<T>> {
+    return this._guard(() => this.send<T>('PATCH', path, opts.data, undefined, opts.limits));
   }
 
   private async _guard<T>(request: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
@@ -92,6 +157,7 @@ export class ApiClient {
     path: string,
     data?: object,
     extraHeaders?: Record<string, string>,
+    limits: AnswerLimits = ANSWER_LIMITS,
   ): Promise<ApiResponse<T>> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     let token: string | null;
@@ -107,35 +173,62 @@ export class ApiClient {
     Object.assign(headers, extraHeaders);
 
     const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
+    let expired: 'connectTimeout' | 'receiveTimeout' | null = null;
+    const connectTimer = setTimeout(() => {
+      expired = 'connectTimeout';
       controller.abort();
     }, this.connectTimeoutMs);
+    // A limit on the whole exchange: an answer that stops after its headers would otherwise
+    // keep a scan waiting for ever, and nothing below us has a read time-out.
+    let endExchange: (reason: ExchangeExpired) => void = () => undefined;
+    const exchangeOver = new Promise<never>((_, reject) => (endExchange = reject));
+    exchangeOver.catch(() => undefined);
+    const exchangeTimer = setTimeout(() => {
+      expired ??= 'receiveTimeout';
+      controller.abort();
+      endExchange(new ExchangeExpired());
+    }, this.connectTimeoutMs + limits.bodyMs);
 
     let response: Response;
     try {
-      response = await this.fetchImpl(this.baseUrl + path, {
+      const sending = this.fetchImpl(this.baseUrl + path, {
         method,
         headers,
         body: data === undefined ? undefined : JSON.stringify(data),
         signal: controller.signal,
       });
+      sending.catch(() => undefined);
+      // Also for a fetch that does not listen to the abort.
+      response = await Promise.race([sending, exchangeOver]);
     } catch (error) {
-      throw new TransportFailure(timedOut ? 'connectTimeout' : 'connection', undefined, error);
+      clearTimeout(exchangeTimer);
+      throw new TransportFailure(expired ?? 'connection', undefined, error);
     } finally {
-      // Headers have arrived (or the attempt is over): no limit on reading the body.
-      clearTimeout(timer);
+      clearTimeout(connectTimer);
     }
 
     const ok = response.status >= 200 && response.status <= 299;
     let text: string;
     try {
-      text = await response.text();
+      const reading = readCapped(response, limits.maxBytes);
+      // Read to the end or not, the exchange is over when the limit says so.
+      reading.catch(() => undefined);
+      text = await Promise.race([reading, exchangeOver]);
     } catch (error) {
+      controller.abort();
       // A success cut off mid-body cannot be trusted; an error status still says what it was.
-      if (ok) throw new TransportFailure('connection', undefined, error);
+      if (ok) {
+        const kind =
+          error instanceof AnswerTooLarge
+            ? 'tooLarge'
+            : error instanceof ExchangeExpired
+              ? 'receiveTimeout'
+              : 'connection';
+        throw new TransportFailure(kind, undefined, error);
+      }
       text = '';
+    } finally {
+      clearTimeout(exchangeTimer);
     }
     let body: unknown = text;
     if (isJsonContentType(response.headers.get('content-type'))) {

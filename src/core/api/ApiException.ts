@@ -5,7 +5,14 @@ export const SOMETHING_WENT_WRONG = 'Something went wrong.';
 export const MALFORMED_RESPONSE =
   'The server sent an unexpected response. If the venue wifi asks you to sign in, do that first, then try again.';
 
-export type FailureKind = 'connectTimeout' | 'connection' | 'status' | 'cancelled' | 'other';
+export type FailureKind =
+  | 'connectTimeout'
+  | 'receiveTimeout'
+  | 'connection'
+  | 'status'
+  | 'tooLarge'
+  | 'cancelled'
+  | 'other';
 
 /** A failed HTTP exchange as the transport saw it, before it is turned into a message. */
 export class TransportFailure extends Error {
@@ -39,7 +46,10 @@ export class ApiException extends Error {
       const message = typeof data.message === 'string' ? data.message : SOMETHING_WENT_WRONG;
       return new ApiException(message, status, data);
     }
-    const offline = failure.kind === 'connectTimeout' || failure.kind === 'connection';
+    const offline =
+      failure.kind === 'connectTimeout' ||
+      failure.kind === 'receiveTimeout' ||
+      failure.kind === 'connection';
     return new ApiException(offline ? NO_CONNECTION : SOMETHING_WENT_WRONG, status);
   }
 }

@@ -406,6 +406,26 @@ describe('answers of other servers', () => {
     },
   );
 
+  it('downloads the guest list of a large event, past the size allowed other answers', async () => {
+    // About 3 MB: over the cap of an ordinary answer, far under the guest list's.
+    const tokens = Array.from({ length: 30_000 }, (_, i) => ({
+      token: `Large${String(i).padStart(15, '0')}`,
+      name: `Guest number ${String(i)} of the large event`,
+      ticket: 'General admission',
+      in: false,
+    }));
+    const body = JSON.stringify({ event_id: 101, generated_at: new Date().toISOString(), tokens });
+    expect(body.length).toBeGreaterThan(2 * 1024 * 1024);
+    const server = await fixedServer(200, 'application/json', body);
+    try {
+      const { repo } = open('staff', server.baseUrl);
+      const manifest = await repo.downloadManifest();
+      expect(manifest.tickets.size).toBe(30_000);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('fails the read, not the request, for a result of the wrong shape', async () => {
     const server = await fixedServer(
       200,

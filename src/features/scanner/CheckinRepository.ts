@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../core/api/ApiClient';
+import { BULK_LIMITS, type ApiClient } from '../../core/api/ApiClient';
 import { ApiException, malformedResponse } from '../../core/api/ApiException';
 import { asJsonList, asJsonObject } from '../../core/api/shapes';
 import { isJsonObject, isSafeId, type Json, type JsonObject } from '../../core/json';
@@ -166,7 +166,10 @@ export class CheckinRepository {
   /** Sends the offline queue in one batch; an empty queue sends nothing. */
   syncPending(): Promise<SyncOutcome> {
     return this.offline.flush(async (entries) => {
-      const response = await this.api.post(this.syncPath, { data: { checkins: entries } });
+      const response = await this.api.post(this.syncPath, {
+        data: { checkins: entries },
+        limits: BULK_LIMITS,
+      });
       const results: Json | undefined = asJsonObject(response.data).results;
       if (results === undefined || results === null) return [];
       if (!Array.isArray(results)) throw malformedResponse();
@@ -178,7 +181,7 @@ export class CheckinRepository {
   async downloadManifest(): Promise<TicketManifest> {
     // What the phone learns while the list is on its way stays over it.
     const requestedAfter = this.offline.markPoint();
-    const response = await this.api.get(`${this.basePath}/manifest`);
+    const response = await this.api.get(`${this.basePath}/manifest`, { limits: BULK_LIMITS });
     const manifest = TicketManifest.fromJson(asJsonObject(response.data));
     await this.offline.saveManifest(manifest, requestedAfter);
     return manifest;
