@@ -50,17 +50,28 @@ export const darkScannerColors = new ScannerColors({
   track: 0xff2a2a31,
 });
 
-/** The workspace's tab icons, the same in both themes. */
-export const tabColors = {
-  scan: cssColor(0xff7c3aed),
-  orders: cssColor(0xff2563eb),
-  sale: cssColor(0xff16a34a),
-  stats: cssColor(0xffd97706),
-} as const;
+/** The workspace's destinations, each with its own icon colour. */
+export type TabTone = 'scan' | 'orders' | 'sale' | 'stats';
+
+// Each icon stands 3:1 or more (WCAG, graphical objects) from the bar and from the selected
+// tab's pill of its theme: darker tones on the light bar, pale ones on the dark bar.
+const lightTabIcons: Record<TabTone, Argb> = {
+  scan: 0xff7c3aed,
+  orders: 0xff2563eb,
+  sale: 0xff15803d,
+  stats: 0xffb45309,
+};
+const darkTabIcons: Record<TabTone, Argb> = {
+  scan: 0xffc4b5fd,
+  orders: 0xff93c5fd,
+  sale: 0xff4ade80,
+  stats: 0xfffbbf24,
+};
 
 /** Roles beyond Paper's own that our screens style with. */
 export interface ScannerThemeExtras {
   scanner: ScannerColors;
+  tabIcons: Record<TabTone, string>;
   topBar: string;
   onTopBar: string;
   logoTile: string;
@@ -84,6 +95,7 @@ function _build(
   pageBackground: Argb,
   topBar: Argb,
   onFilledButton: Argb,
+  tabIcons: Record<TabTone, Argb>,
 ): AppThemeValue {
   const dark = brightness === 'dark';
   const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), dark, 0);
@@ -136,6 +148,12 @@ function _build(
     },
     extras: {
       scanner: colors,
+      tabIcons: {
+        scan: cssColor(tabIcons.scan),
+        orders: cssColor(tabIcons.orders),
+        sale: cssColor(tabIcons.sale),
+        stats: cssColor(tabIcons.stats),
+      },
       topBar: cssColor(topBar),
       onTopBar: '#ffffff',
       logoTile: '#ffffff',
@@ -162,6 +180,7 @@ export const AppTheme = {
       0xfff9fafb,
       0xff7c3aed,
       0xffffffff,
+      lightTabIcons,
     );
     return lightTheme;
   },
@@ -174,6 +193,7 @@ export const AppTheme = {
       0xff121216,
       0xff3b2a6b,
       0xff14101f,
+      darkTabIcons,
     );
     return darkTheme;
   },

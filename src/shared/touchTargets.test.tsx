@@ -132,7 +132,6 @@ const shellProps: EventShellViewProps = {
   tabs: (['scan', 'orders', 'sale', 'stats'] as const).map((id) => ({
     id,
     icon: 'qrcode-scan',
-    color: '#000000',
     label: id,
     builder: () => <Text>{id}</Text>,
   })),

@@ -18,7 +18,7 @@ import { ErrorBoundary } from '../../shared/ErrorBoundary';
 import { useSnackClearance } from '../../shared/snack';
 import { TopBar, TopBarAction } from '../../shared/TopBar';
 import { touchTarget } from '../../shared/touchTarget';
-import { useScannerColors } from '../../shared/useScannerColors';
+import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 import type { WorkspaceTab } from './workspaceTabs';
 
 export interface LeaveControls {
@@ -146,6 +146,7 @@ function TabBar({
   onSelect(index: number): void;
 }) {
   const theme = useTheme();
+  const { tabIcons } = useThemeExtras();
   const insets = useSafeAreaInsets();
   // Above the bar, the message keeps its own room for the phone's bottom edge.
   useSnackClearance(BAR_HEIGHT);
@@ -184,7 +185,7 @@ function TabBar({
               <MaterialCommunityIcons
                 name={tab.icon as keyof typeof MaterialCommunityIcons.glyphMap}
                 size={ICON_SIZE}
-                color={tab.color}
+                color={tabIcons[tab.id]}
               />
             </View>
           </TouchableRipple>

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 
 import type { ApiClient } from '../../core/api/ApiClient';
 import type { L } from '../../l10n/L';
-import { tabColors } from '../../shared/theme';
 import type { EventAbilities } from '../events/EventAbilities';
 import type { OrganizerEvent } from '../events/OrganizerEvent';
 import { NewOrderScreen } from '../orders/NewOrderScreen';
@@ -17,7 +16,6 @@ export type TabId = 'scan' | 'orders' | 'sale' | 'stats';
 export interface WorkspaceTab {
   id: TabId;
   icon: string;
-  color: string;
   label: string;
   builder: (active: boolean) => ReactNode;
 }
@@ -35,7 +33,6 @@ export function buildTabs(abilities: EventAbilities, l: L, ctx: TabContext): Wor
     tabs.push({
       id: 'scan',
       icon: 'qrcode-scan',
-      color: tabColors.scan,
       label: l.tabScan,
       builder: (active) => <ScanTab repository={ctx.checkin} active={active} />,
     });
@@ -44,7 +41,6 @@ export function buildTabs(abilities: EventAbilities, l: L, ctx: TabContext): Wor
     tabs.push({
       id: 'orders',
       icon: 'receipt-text-outline',
-      color: tabColors.orders,
       label: l.tabOrders,
       builder: (active) => (
         <OrdersScreen
@@ -61,7 +57,6 @@ export function buildTabs(abilities: EventAbilities, l: L, ctx: TabContext): Wor
     tabs.push({
       id: 'sale',
       icon: 'account-plus',
-      color: tabColors.sale,
       label: l.tabNew,
       builder: (active) => <NewOrderScreen api={ctx.api} event={ctx.event} active={active} />,
     });
@@ -70,7 +65,6 @@ export function buildTabs(abilities: EventAbilities, l: L, ctx: TabContext): Wor
     tabs.push({
       id: 'stats',
       icon: 'chart-bar',
-      color: tabColors.stats,
       label: l.tabStats,
       builder: (active) => <StatsScreen repository={ctx.checkin} active={active} />,
     });
