@@ -292,6 +292,71 @@ describe('adding tickets', () => {
     expect(screen.queryByTestId('order.sheet')).toBeNull();
   });
 
+  describe('when an addition gets no answer', () => {
+    const VIP_ITEM = { id: 4, token: 'TOK4', ticket_name: 'VIP', quantity: 1 };
+    /** The server makes the addition; its answer is lost on the way back while `lost` holds. */
+    function lostAnswer(afterwards: { reloadFails?: boolean } = {}) {
+      let current = ORDER;
+      let offline = false;
+      const s = render({
+        handle: (req) => {
+          if (req.path.endsWith('/ticket-types')) return { data: TYPES };
+          if (req.method === 'POST' && req.path.endsWith('/items')) {
+            current = { ...current, items: [...(current.items as JsonObject[]), VIP_ITEM] };
+            offline = afterwards.reloadFails === true;
+            throw new ApiException('No connection.', undefined);
+          }
+          if (offline) throw new ApiException('Still no connection.', undefined);
+          return { data: current };
+        },
+      });
+      const addOne = async () => {
+        fireEvent.press(screen.getByTestId('order.tickets.add'));
+        await screen.findByTestId('order.sheet');
+        fireEvent.press(screen.getByTestId('order.sheet.type.12.more'));
+        fireEvent.press(screen.getByTestId('order.sheet.confirm'));
+      };
+      return { ...s, addOne, reconnect: () => (offline = false) };
+    }
+    // Well inside the test's own limit, so a wait that never ends says what it waited for.
+    const SOON = { timeout: 2000 };
+    const requests = (sent: Sent[]) => sent.map((r) => `${r.method} ${r.path.split('/').pop()!}`);
+
+    it('reloads the order and shows what it now holds, keeping what was typed', async () => {
+      const s = lostAnswer();
+      await loaded();
+      fireEvent.changeText(screen.getByTestId('order.attendee.phone'), '+41 79');
+      await s.addOne();
+      expect(await screen.findByText('No connection.')).toBeTruthy();
+      await waitFor(() => expect(screen.getAllByTestId('order.item')).toHaveLength(4), SOON);
+      expect(requests(s.sent)).toEqual(['GET 9', 'GET ticket-types', 'POST items', 'GET 9']);
+      expect(screen.getByTestId('order.tickets.add')).toBeEnabled();
+      expect(screen.getByTestId('order.attendee.phone').props.value).toBe('+41 79');
+    });
+
+    it('while the order cannot be read again, Add reads it before any sheet opens', async () => {
+      const s = lostAnswer({ reloadFails: true });
+      await loaded();
+      await s.addOne();
+      expect(await screen.findByText('Still no connection.', {}, SOON)).toBeTruthy();
+      await waitFor(() => expect(screen.getByTestId('order.tickets.add')).toBeEnabled());
+      expect(screen.getAllByTestId('order.item')).toHaveLength(3);
+
+      await act(async () => fireEvent.press(screen.getByTestId('order.tickets.add')));
+      await waitFor(() => expect(screen.getByTestId('order.tickets.add')).toBeEnabled());
+      expect(screen.queryByTestId('order.sheet')).toBeNull();
+
+      s.reconnect();
+      await act(async () => fireEvent.press(screen.getByTestId('order.tickets.add')));
+      await waitFor(() => expect(screen.getAllByTestId('order.item')).toHaveLength(4), SOON);
+      // The helper sees the ticket that did arrive before choosing again.
+      expect(screen.queryByTestId('order.sheet')).toBeNull();
+      expect(requests(s.sent).slice(3)).toEqual(['GET 9', 'GET 9', 'GET 9']);
+      fireEvent.press(screen.getByTestId('order.tickets.add'));
+      expect(await screen.findByTestId('order.sheet')).toBeTruthy();
+    });
+  });
+
   it('closing the sheet another way sends nothing', async () => {
     const s = render();
     await loaded();

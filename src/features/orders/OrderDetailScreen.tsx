@@ -100,8 +100,30 @@ export function OrderDetailScreen({
     void loadRef.current();
   }, []);
 
+  // Adding tickets carries no idempotency key: after an addition that got no answer, the order is
+  // read again before the sheet may send another, so a helper sees tickets that did arrive.
+  const addUnsure = useRef(false);
+
+  /** The order as it is now on the server, the typed fields left alone; false when unread. */
+  const _reread = async (): Promise<boolean> => {
+    try {
+      const now = await _repo.get(orderId);
+      if (!mounted.current) return false;
+      setOrder(now);
+      addUnsure.current = false;
+      return true;
+    } catch (error) {
+      if (error instanceof ApiException) _snack(error.message);
+      return false;
+    }
+  };
+
   /** Sends one change; the page then shows the order as the server returned it. */
-  const _run = async (action: () => Promise<Order>, successText: string): Promise<void> => {
+  const _run = async (
+    action: () => Promise<Order>,
+    successText: string,
+    onNoAnswer?: () => Promise<unknown>,
+  ): Promise<void> => {
     setBusy(true);
     try {
       const changed = await action();
@@ -109,7 +131,10 @@ export function OrderDetailScreen({
       setOrder(changed);
       _snack(successText);
     } catch (error) {
-      if (error instanceof ApiException) _snack(error.message);
+      if (error instanceof ApiException) {
+        _snack(error.message);
+        if (error.statusCode === undefined && onNoAnswer && mounted.current) await onNoAnswer();
+      }
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -163,6 +188,12 @@ export function OrderDetailScreen({
 
   const _addTickets = async () => {
     setBusy(true);
+    if (addUnsure.current) {
+      // Shown first: what the order holds may already be what the helper meant to add.
+      await _reread();
+      if (mounted.current) setBusy(false);
+      return;
+    }
     let types: OrderTicketType[];
     try {
       types = await _repo.ticketTypes();
@@ -185,7 +216,14 @@ export function OrderDetailScreen({
     for (const [id, quantity] of quantities) {
       if (quantity > 0) items.push({ ticket_type_id: id, quantity });
     }
-    await _run(() => _repo.addItems(orderId, items), l.ticketsAdded);
+    await _run(
+      () => _repo.addItems(orderId, items),
+      l.ticketsAdded,
+      () => {
+        addUnsure.current = true;
+        return _reread();
+      },
+    );
   };
 
   return (
