@@ -27,6 +27,7 @@ export interface Snack {
 
 const SnackContext = createContext<Snack>({ show: () => undefined, hide: () => undefined });
 const ClearanceContext = createContext<(height: number) => void>(() => undefined);
+const AnchorContext = createContext<(top: number | null) => void>(() => undefined);
 
 /** The transient message at the bottom of the screen. */
 export function SnackHost({ children }: { children: ReactNode }) {
@@ -38,6 +39,8 @@ export function SnackHost({ children }: { children: ReactNode }) {
   } | null>(null);
   // Room kept free at the bottom for a bar that must stay reachable under a message.
   const [clearance, setClearance] = useState(0);
+  // Where messages hang from instead, while something at the bottom must stay in view.
+  const [anchor, setAnchor] = useState<number | null>(null);
   const hide = useCallback(() => setCurrent(null), []);
   const show = useCallback((text: string, action?: SnackAction, options?: SnackOptions) => {
     setCurrent((prev) => ({
@@ -50,14 +53,22 @@ export function SnackHost({ children }: { children: ReactNode }) {
   const snack = useMemo(() => ({ show, hide }), [show, hide]);
   return (
     <SnackContext.Provider value={snack}>
-      <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
+      <ClearanceContext.Provider value={setClearance}>
+        <AnchorContext.Provider value={setAnchor}>{children}</AnchorContext.Provider>
+      </ClearanceContext.Provider>
       <Snackbar
         key={current?.id ?? 0}
         visible={current !== null}
         onDismiss={hide}
         action={current?.action}
         testID="app.snack"
-        wrapperStyle={clearance > 0 ? { bottom: clearance } : undefined}
+        wrapperStyle={
+          anchor !== null
+            ? { top: anchor, bottom: 'auto' }
+            : clearance > 0
+              ? { bottom: clearance }
+              : undefined
+        }
         duration={current?.persistent ? Number.POSITIVE_INFINITY : 4000}
       >
         {current?.text ?? ''}
@@ -80,4 +91,17 @@ export function useSnackClearance(height: number): void {
     setClearance(height);
     return () => setClearance(0);
   }, [setClearance, height]);
+}
+
+/**
+ * While `top` is a number, messages hang from this height of the window instead of sitting at
+ * the bottom: the caller shows something down there that a message must not cover (the
+ * verdict banner). Null gives the bottom back.
+ */
+export function useSnackAnchor(top: number | null): void {
+  const setAnchor = useContext(AnchorContext);
+  useEffect(() => {
+    setAnchor(top);
+    return () => setAnchor(null);
+  }, [setAnchor, top]);
 }

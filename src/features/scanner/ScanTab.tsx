@@ -6,12 +6,13 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiException, malformedResponse } from '../../core/api/ApiException';
 import { useL } from '../../l10n/catalogue';
 import type { L } from '../../l10n/L';
 import { useDevices, type Devices } from '../../platform/devices';
-import { useSnack, type Snack } from '../../shared/snack';
+import { useSnack, useSnackAnchor, type Snack } from '../../shared/snack';
 import { isDoorPassLink } from '../door/doorPassCode';
 import { ScannerCamera } from './camera/ScannerCamera';
 import type { CheckinRepository } from './CheckinRepository';
@@ -41,6 +42,8 @@ export const OTHER_BANNER_MS = 8000;
 export const SYNC_RETRY_MS = 30_000;
 /** The offline bar's age of the guest list is redrawn this often while the bar shows. */
 export const AGE_REFRESH_MS = 30_000;
+/** Below the manual entry button in the camera area's top corner, with a small gap. */
+const MESSAGE_BELOW_CAMERA_TOP = 12 + 48 + 8;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -516,6 +519,23 @@ export function ScanTab({ repository, active }: ScanTabProps) {
     return () => clearInterval(timer);
   }, [retrying, flow]);
 
+  // A message must not hide the verdict: while a banner is up, messages hang from the top of
+  // the camera area, clear of the banner along its bottom edge.
+  const cameraArea = useRef<View>(null);
+  const [cameraTop, setCameraTop] = useState<number | null>(null);
+  const measureCamera = useCallback(() => {
+    cameraArea.current?.measureInWindow((_x, y) => {
+      if (Number.isFinite(y)) setCameraTop(y);
+    });
+  }, []);
+  const bannerUp = flow._result !== null;
+  useEffect(() => {
+    if (bannerUp) measureCamera();
+  }, [bannerUp, measureCamera]);
+  useSnackAnchor(
+    active && bannerUp && cameraTop !== null ? cameraTop + MESSAGE_BELOW_CAMERA_TOP : null,
+  );
+
   return (
     <>
       <ScanView
@@ -531,14 +551,21 @@ export function ScanTab({ repository, active }: ScanTabProps) {
         onSync={() => void flow._syncPending(true)}
         camera={
           <ScannerCamera active={active} onDetect={flow._onDetect}>
-            <CameraOverlay
-              busy={flow._busy}
-              result={flow._result}
-              onManual={flow._manualEntry}
-              onUndo={(result) => void flow._undoLast(result)}
-              onCheckout={(result) => void flow._checkoutLast(result)}
-              onClose={flow._dismissResult}
-            />
+            <View
+              ref={cameraArea}
+              style={StyleSheet.absoluteFill}
+              pointerEvents="box-none"
+              onLayout={measureCamera}
+            >
+              <CameraOverlay
+                busy={flow._busy}
+                result={flow._result}
+                onManual={flow._manualEntry}
+                onUndo={(result) => void flow._undoLast(result)}
+                onCheckout={(result) => void flow._checkoutLast(result)}
+                onClose={flow._dismissResult}
+              />
+            </View>
           </ScannerCamera>
         }
       />
