@@ -66,6 +66,16 @@ describe('fault switches as the app sees them', () => {
     expect(ticket?.checkedInAt).toBeInstanceOf(Date);
   });
 
+  it.each([
+    { name: 'an answer', switches: {} },
+    { name: 'an error page', switches: { serverError: true } },
+    { name: 'a portal page', switches: { portal: true } },
+  ])('$name of the API says no-store', async ({ switches }) => {
+    Object.assign(sandbox.ctx.switches, switches);
+    const res = await fetch(`${sandbox.url}/api/v1/app/version`);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
   it('a portal answers 200 with a page instead of JSON', async () => {
     sandbox.ctx.switches.portal = true;
     const res = await client().get('/app/version');

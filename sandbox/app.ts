@@ -83,6 +83,11 @@ export function createSandboxApp(options: { webRoot?: string; ctx?: SandboxConte
   });
 
   const api = new Hono();
+  // As a real platform should: its answers are personal data.
+  api.use('*', async (c, next) => {
+    await next();
+    if (ctx.noStoreHeader) c.res.headers.set('Cache-Control', 'no-store');
+  });
   api.use('*', async (c, next) => {
     const s = ctx.switches;
     if (s.offline) {

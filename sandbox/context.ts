@@ -50,6 +50,8 @@ export class SandboxContext {
   };
   sessions = new Map<string, Session>();
   world: World;
+  /** Every API answer says `Cache-Control: no-store`; a test turns it off to show the app needs no such help. */
+  noStoreHeader = true;
   /** Delay of a slow answer; tests shorten it together with the app's time-out. */
   slowDelayMs = 15_000;
 

@@ -213,6 +213,25 @@ describe('request headers', () => {
     expect(seen[0]?.headers.accept).toBe('application/json');
   });
 
+  it.each([
+    { name: 'GET', call: (api: ApiClient) => api.get('/manifest') },
+    { name: 'POST', call: (api: ApiClient) => api.post('/scan', { data: { token: 'x' } }) },
+    { name: 'PATCH', call: (api: ApiClient) => api.patch('/orders/1', { data: {} }) },
+  ])('a $name asks every cache on the way not to keep its answer', async ({ call }) => {
+    handler = reply(200, 'application/json', '{}');
+    const inits: RequestInit[] = [];
+    const api = new ApiClient({ read: async () => 'tok' }, jest.fn(), {
+      baseUrl: base,
+      fetch: (input, init) => {
+        inits.push(init);
+        return globalThis.fetch(input, init);
+      },
+    });
+    await call(api);
+    expect(inits.map((i) => i.cache)).toEqual(['no-store']);
+    expect(seen[0]?.headers['cache-control']).toBe('no-store');
+  });
+
   it('sends "en" before the first locale resolution and the resolved code after', async () => {
     handler = reply(200, 'application/json', '{}');
     const { api } = client();

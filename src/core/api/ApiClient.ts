@@ -159,7 +159,12 @@ export class ApiClient {
     extraHeaders?: Record<string, string>,
     limits: AnswerLimits = ANSWER_LIMITS,
   ): Promise<ApiResponse<T>> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      // The native fetch ignores `cache` below and keeps a disk cache of its own; this header
+      // tells it not to store the answer.
+      'Cache-Control': 'no-store',
+    };
     let token: string | null;
     try {
       token = await this.tokenStore.read();
@@ -196,6 +201,9 @@ export class ApiClient {
         headers,
         body: data === undefined ? undefined : JSON.stringify(data),
         signal: controller.signal,
+        // Guest lists and orders are personal data, ticket codes admit a guest: no HTTP cache
+        // of the phone or browser may keep an answer, whatever the server says.
+        cache: 'no-store',
       });
       sending.catch(() => undefined);
       // Also for a fetch that does not listen to the abort.
