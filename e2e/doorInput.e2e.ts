@@ -2,7 +2,7 @@
 // scanner that types its code as keystrokes (a keyboard wedge or a Bluetooth handheld).
 import type { Page } from 'playwright-core';
 
-import type { SeedTicket } from '../sandbox/seedCheckin';
+import { DEMO_TICKETS, type SeedTicket } from '../sandbox/seedCheckin';
 import { byTestId, setSwitches, type OpenApp } from './harness';
 import { openStaffWorkspace } from './workspace';
 
@@ -53,6 +53,25 @@ describe('guest lookup and hardware scanners in the browser', () => {
     await bannerSays(page, 'Checked offline · will sync');
     await bannerSays(page, guest.name);
     await byTestId(page, 'scan.offline').filter({ hasText: '1 waiting to sync' }).waitFor();
+  });
+
+  it('tells apart the tickets of one guest name and ticket type', async () => {
+    const { page, sandbox } = await openScanTab();
+    // A party of four under one name, all VIP.
+    const party = DEMO_TICKETS.party.map((t) => sandbox.ctx.world.checkin.tickets.get(t)!);
+    await byTestId(page, 'scan.manual.open').click();
+    await byTestId(page, 'scan.manual.input').fill(party[0]!.name);
+    await byTestId(page, 'scan.manual.guest.0').waitFor();
+    const rows = (await page.locator('[data-testid^="scan.manual.guest."]').allTextContents())
+      .filter((text) => text.startsWith(party[0]!.name));
+    expect(rows.length).toBeGreaterThanOrEqual(party.length);
+    expect(new Set(rows).size).toBe(rows.length);
+    // Numbered in the list's order among the rows of that name and type.
+    const places = rows
+      .filter((r) => r.includes(`${party[0]!.ticketType} · ticket`))
+      .map((r) => /ticket (\d+) of (\d+)/.exec(r)!.slice(1).map(Number));
+    expect(places.length).toBeGreaterThanOrEqual(party.length);
+    expect(places).toEqual(places.map((_, i) => [i + 1, places.length]));
   });
 
   it('takes a scanner burst as a camera code; keys typed by a person or into a field are not', async () => {

@@ -65,6 +65,8 @@ export interface L {
   readonly guestLookupNone: string;
   readonly guestInside: string;
   readonly guestOutside: string;
+  /** Which of the tickets of one name and ticket type a guest lookup row is. */
+  guestTicketPlace(place: number, count: number): string;
   readonly enterCodeManually: string;
   readonly manual: string;
   checkedInOfTotal(checkedIn: number, total: number): string;

@@ -56,6 +56,7 @@ const paramKinds: { [K in FnKey]: Kinds<Parameters<L[K]>> } = {
   couldNotOpenDownload: ['text'],
   updateAvailableBody: ['text', 'text'],
   updateRequiredBody: ['text'],
+  guestTicketPlace: ['count', 'count'],
 };
 
 const languages: { code: string; texts: L }[] = [

@@ -64,6 +64,7 @@ export const cs: L = {
   guestLookupNone: 'Žádný host ze seznamu neodpovídá.',
   guestInside: 'Uvnitř',
   guestOutside: 'Zatím není uvnitř',
+  guestTicketPlace: (place, count) => `vstupenka ${String(place)} z ${String(count)}`,
   enterCodeManually: 'Zadat kód ručně',
   manual: 'Ručně',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} odbaveno`,

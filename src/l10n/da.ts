@@ -64,6 +64,7 @@ export const da: L = {
   guestLookupNone: 'Ingen gæst på listen passer.',
   guestInside: 'Inde',
   guestOutside: 'Ikke inde endnu',
+  guestTicketPlace: (place, count) => `billet ${String(place)} af ${String(count)}`,
   enterCodeManually: 'Indtast kode manuelt',
   manual: 'Manuel',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} tjekket ind`,

@@ -65,6 +65,7 @@ export const de: L = {
   guestLookupNone: 'Kein Gast auf der Liste passt.',
   guestInside: 'Drinnen',
   guestOutside: 'Noch nicht drinnen',
+  guestTicketPlace: (place, count) => `Ticket ${String(place)} von ${String(count)}`,
   enterCodeManually: 'Code manuell eingeben',
   manual: 'Manuell',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} eingelassen`,

@@ -63,6 +63,7 @@ export const en: L = {
   guestLookupNone: 'No guest on the list matches.',
   guestInside: 'Inside',
   guestOutside: 'Not inside yet',
+  guestTicketPlace: (place, count) => `ticket ${String(place)} of ${String(count)}`,
   enterCodeManually: 'Enter code manually',
   manual: 'Manual',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} checked in`,

@@ -65,6 +65,7 @@ export const es: L = {
   guestLookupNone: 'Ningún invitado de la lista coincide.',
   guestInside: 'Dentro',
   guestOutside: 'Aún no ha entrado',
+  guestTicketPlace: (place, count) => `entrada ${String(place)} de ${String(count)}`,
   enterCodeManually: 'Introducir código a mano',
   manual: 'Manual',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} dentro`,

@@ -68,6 +68,7 @@ export const fr: L = {
   guestLookupNone: 'Aucun invité de la liste ne correspond.',
   guestInside: "À l'intérieur",
   guestOutside: 'Pas encore entré',
+  guestTicketPlace: (place, count) => `billet ${String(place)} sur ${String(count)}`,
   enterCodeManually: 'Saisir le code manuellement',
   manual: 'Manuel',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} validés`,

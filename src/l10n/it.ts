@@ -64,6 +64,7 @@ export const it: L = {
   guestLookupNone: 'Nessun ospite della lista corrisponde.',
   guestInside: 'Dentro',
   guestOutside: 'Non ancora entrato',
+  guestTicketPlace: (place, count) => `biglietto ${String(place)} di ${String(count)}`,
   enterCodeManually: 'Inserisci il codice a mano',
   manual: 'Manuale',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} entrati`,

@@ -64,6 +64,7 @@ export const nl: L = {
   guestLookupNone: 'Geen gast op de lijst komt overeen.',
   guestInside: 'Binnen',
   guestOutside: 'Nog niet binnen',
+  guestTicketPlace: (place, count) => `ticket ${String(place)} van ${String(count)}`,
   enterCodeManually: 'Code handmatig invoeren',
   manual: 'Handmatig',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} ingecheckt`,

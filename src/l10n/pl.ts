@@ -64,6 +64,7 @@ export const pl: L = {
   guestLookupNone: 'Żaden gość z listy nie pasuje.',
   guestInside: 'W środku',
   guestOutside: 'Jeszcze nie wszedł',
+  guestTicketPlace: (place, count) => `bilet ${String(place)} z ${String(count)}`,
   enterCodeManually: 'Wpisz kod ręcznie',
   manual: 'Ręcznie',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} w środku`,

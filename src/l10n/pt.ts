@@ -67,6 +67,7 @@ export const pt: L = {
   guestLookupNone: 'Nenhum convidado da lista corresponde.',
   guestInside: 'Dentro',
   guestOutside: 'Ainda não entrou',
+  guestTicketPlace: (place, count) => `ingresso ${String(place)} de ${String(count)}`,
   enterCodeManually: 'Digitar código manualmente',
   manual: 'Manual',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} com check-in`,

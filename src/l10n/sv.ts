@@ -65,6 +65,7 @@ export const sv: L = {
   guestLookupNone: 'Ingen gäst på listan matchar.',
   guestInside: 'Inne',
   guestOutside: 'Inte inne än',
+  guestTicketPlace: (place, count) => `biljett ${String(place)} av ${String(count)}`,
   enterCodeManually: 'Ange kod manuellt',
   manual: 'Manuellt',
   checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} incheckade`,

@@ -325,7 +325,7 @@ const screens: { name: string; ui: ReactElement }[] = [
   { name: 'the camera when its permission is blocked', ui: <DevicesProvider devices={{ camera: new FakeCamera({ permission: 'permanentlyDenied' }), keepAwake: new FakeKeepAwake(), appLifecycle: new FakeAppLifecycle() }}><ScannerCamera active onDetect={ignore} /></DevicesProvider> },
   { name: 'the event picker with a failed load', ui: <EventPickerView {...pickerProps} body={{ kind: 'message', text: 'No connection.', retry: true }} /> },
   { name: 'the sale tab with a failed load', ui: <NewOrderView {...saleProps} types={[]} /> },
-  { name: 'the manual entry dialog', ui: <ManualEntryDialog visible onClose={ignore} searchGuests={() => [{ token: 'T1', name: 'Ana Ruiz', ticket: 'VIP', inside: false }]} /> },
+  { name: 'the manual entry dialog', ui: <ManualEntryDialog visible onClose={ignore} searchGuests={() => [{ token: 'T1', name: 'Ana Ruiz', ticket: 'VIP', inside: false, place: 1, of: 1 }]} /> },
   { name: 'the refused guests dialog', ui: <RefusalsDialog names={['Ana Ruiz', 'Ben Okafor']} onClose={ignore} /> },
   { name: 'the orders tab', ui: <OrdersView {...ordersProps} /> },
   { name: 'the scan tab’s camera overlay with a verdict', ui: <CameraOverlay busy={false} result={alreadyIn} onManual={ignore} onUndo={ignore} onCheckout={ignore} onClose={ignore} /> },

@@ -13,6 +13,10 @@ export interface GuestMatch {
   name: string;
   ticket: string | null;
   inside: boolean;
+  /** Its place among the list's tickets of the same name and ticket type, 1 for the first. */
+  place: number;
+  /** How many tickets of the list have that name and ticket type. */
+  of: number;
 }
 
 export interface ManualEntryDialogProps {
@@ -84,15 +88,17 @@ export function ManualEntryDialog({ visible, onClose, searchGuests }: ManualEntr
                     style={styles.guest}
                   >
                     <View>
-                      <Text variant="titleSmall" numberOfLines={1}>
-                        {g.name}
-                      </Text>
+                      <Text variant="titleSmall">{g.name}</Text>
                       <Text
                         variant="bodySmall"
-                        numberOfLines={1}
                         style={{ color: g.inside ? c.css('onSuccessSoft') : c.css('muted') }}
                       >
-                        {[g.ticket, g.inside ? l.guestInside : l.guestOutside]
+                        {/* A party under one name: which of its tickets this row is. */}
+                        {[
+                          g.ticket,
+                          g.of > 1 ? l.guestTicketPlace(g.place, g.of) : null,
+                          g.inside ? l.guestInside : l.guestOutside,
+                        ]
                           .filter((p) => p !== null && p !== '')
                           .join(' · ')}
                       </Text>

@@ -363,11 +363,11 @@ class ScanFlow {
     if (!store.hasManifest) return null;
     const { l } = this.inputs;
     return GuestLookup.of(store.manifest)
-      .search(query)
-      .map((t) => {
+      .find(query)
+      .map(({ ticket: t, place, of }) => {
         const decision = store.decide(t.token, l);
         const inside = decision === null ? t.in : decision.status === 'alreadyIn';
-        return { token: t.token, name: t.name, ticket: t.ticket, inside };
+        return { token: t.token, name: t.name, ticket: t.ticket, inside, place, of };
       });
   };
 

@@ -64,4 +64,22 @@ describe('guest lookup by name', () => {
     expect(GuestLookup.of(guests)).toBe(GuestLookup.of(guests));
     expect(foldName('Zoë')).toBe('zoe');
   });
+
+  it('numbers the tickets of one name and ticket type in the list order, each type apart', () => {
+    const party = TicketManifest.fromJson({
+      event_id: 7,
+      generated_at: '2026-12-20T18:00:00Z',
+      tokens: [
+        { token: 'P1', name: 'Ana Ruiz', ticket: 'VIP' },
+        { token: 'X1', name: 'Ana Ruiz', ticket: 'GA' },
+        { token: 'P2', name: 'Ana Ruiz', ticket: 'VIP' },
+        { token: 'Y1', name: 'Ana Ruíz', ticket: 'VIP' },
+        { token: 'P3', name: 'Ana Ruiz', ticket: 'VIP' },
+      ],
+    });
+    const rows = GuestLookup.of(party)
+      .find('ana')
+      .map((h) => `${h.ticket.token} ${String(h.place)}/${String(h.of)}`);
+    expect(rows).toEqual(['P1 1/3', 'X1 1/1', 'P2 2/3', 'Y1 1/1', 'P3 3/3']);
+  });
 });

@@ -36,6 +36,15 @@ function words(query: string): string[] {
     .filter((w) => w !== '');
 }
 
+/** A guest found by name, with its place among the tickets of the same name and ticket type. */
+export interface GuestHit {
+  ticket: ManifestTicket;
+  /** 1 for the first such ticket in the list's order. */
+  place: number;
+  /** How many tickets of the list have this name and ticket type. */
+  of: number;
+}
+
 /**
  * The guests of one downloaded list, searchable by name. Built once per list: folding a
  * hundred thousand names is done here, so each keystroke only compares plain strings.
@@ -43,10 +52,33 @@ function words(query: string): string[] {
 export class GuestLookup {
   private readonly tickets: ManifestTicket[];
   private readonly folded: string[];
+  /** Per ticket: its group of same name and ticket type, and its place in that group. */
+  private readonly group: Uint32Array;
+  private readonly place: Uint32Array;
+  private readonly groupSize: number[] = [];
 
   private constructor(readonly manifest: TicketManifest) {
     this.tickets = Array.from(manifest.tickets.values());
     this.folded = this.tickets.map((t) => ` ${foldName(t.name)}`);
+    // A party's tickets share a name and a type; the door tells them apart by their place.
+    const n = this.tickets.length;
+    this.group = new Uint32Array(n);
+    this.place = new Uint32Array(n);
+    const groups = new Map<string, number>();
+    for (let i = 0; i < n; i++) {
+      const t = this.tickets[i] as ManifestTicket;
+      const key = `${t.name}\u0000${t.ticket ?? ''}`;
+      let g = groups.get(key);
+      if (g === undefined) {
+        g = this.groupSize.length;
+        groups.set(key, g);
+        this.groupSize.push(0);
+      }
+      const size = (this.groupSize[g] ?? 0) + 1;
+      this.groupSize[g] = size;
+      this.group[i] = g;
+      this.place[i] = size;
+    }
   }
 
   private static cache = new WeakMap<TicketManifest, GuestLookup>();
@@ -67,13 +99,26 @@ export class GuestLookup {
    * first query word come first, each group in the list's order. Empty below two characters.
    */
   search(query: string, limit = GUEST_LOOKUP_LIMIT): ManifestTicket[] {
+    return this.indices(query, limit).map((i) => this.tickets[i] as ManifestTicket);
+  }
+
+  /** As `search`, each guest with its place among the tickets of its name and type. */
+  find(query: string, limit = GUEST_LOOKUP_LIMIT): GuestHit[] {
+    return this.indices(query, limit).map((i) => ({
+      ticket: this.tickets[i] as ManifestTicket,
+      place: this.place[i] as number,
+      of: this.groupSize[this.group[i] as number] as number,
+    }));
+  }
+
+  private indices(query: string, limit: number): number[] {
     const parts = words(query);
     if (parts.join('').length < GUEST_LOOKUP_MIN_CHARS) return [];
     const [first, ...rest] = parts as [string, ...string[]];
     const wordStart = ` ${first}`;
-    const starts: ManifestTicket[] = [];
-    const inside: ManifestTicket[] = [];
-    const { folded, tickets } = this;
+    const starts: number[] = [];
+    const inside: number[] = [];
+    const { folded } = this;
     for (let i = 0; i < folded.length; i++) {
       const name = folded[i] as string;
       const at = name.indexOf(first);
@@ -86,12 +131,11 @@ export class GuestLookup {
         }
       }
       if (!all) continue;
-      const ticket = tickets[i] as ManifestTicket;
       if (name.includes(wordStart)) {
-        starts.push(ticket);
+        starts.push(i);
         if (starts.length >= limit) break;
       } else if (inside.length < limit) {
-        inside.push(ticket);
+        inside.push(i);
       }
     }
     return starts.concat(inside).slice(0, limit);
