@@ -214,7 +214,7 @@ const scan: FaultyScreen = {
     const ticket = scanTickets[round]!;
     if (fault.fallsBack) {
       await byTestId(page, 'scan.offline.sync').click();
-      await snack(page, 'Synced 1 offline check-in(s).').waitFor();
+      await snack(page, 'Synced 1 offline check-in.').waitFor();
       await byTestId(page, 'scan.offline').waitFor({ state: 'detached' });
       expect(ticket.checkedInAt).not.toBeNull();
       const methods = sandbox.ctx.world.checkin.log

@@ -45,7 +45,7 @@ describe('orders in the browser', () => {
     const row = byTestId(page, 'orders.row.open');
     // The search's answer replaces the first page, on which this order is the newest.
     await until(async () => (await row.count()) === 1);
-    await row.filter({ hasText: `${order.reference} · 2 ticket(s) · 0 in` }).waitFor();
+    await row.filter({ hasText: `${order.reference} · 2 tickets · 0 in` }).waitFor();
     await row.click();
 
     await byTestId(page, 'order.detail.summary')
@@ -92,7 +92,7 @@ describe('orders in the browser', () => {
     await byTestId(page, 'order.detail').getByLabel('Back').click();
     await row
       .filter({ hasText: 'Mara Kassen-Berg' })
-      .filter({ hasText: `${order.reference} · 3 ticket(s) · 1 in` })
+      .filter({ hasText: `${order.reference} · 3 tickets · 1 in` })
       .waitFor();
   });
 

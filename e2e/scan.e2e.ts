@@ -121,7 +121,7 @@ describe('scan tab in the browser', () => {
 
     setSwitches(app!, { offline: false });
     await byTestId(page, 'scan.offline.sync').click();
-    await snackSays(page, 'Synced 1 offline check-in(s).');
+    await snackSays(page, 'Synced 1 offline check-in.');
     await bar.waitFor({ state: 'detached' });
     expect(fresh.checkedInAt).not.toBeNull();
     const entry = sandbox.ctx.world.checkin.log.find((e) => e.token === fresh.token);
@@ -169,7 +169,7 @@ describe('scan tab in the browser', () => {
     setSwitches(app!, { offline: false });
     await page.reload();
     await byTestId(page, 'picker.event.101').click();
-    await snackSays(page, 'Synced 1 offline check-in(s).');
+    await snackSays(page, 'Synced 1 offline check-in.');
     expect(fresh.checkedInAt).not.toBeNull();
     const entry = sandbox.ctx.world.checkin.log.find((e) => e.token === fresh.token);
     expect(entry?.method).toBe('offline');

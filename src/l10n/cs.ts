@@ -1,4 +1,7 @@
 import type { L } from './L';
+import { pluralOf } from './plural';
+
+const forms = pluralOf('cs');
 
 // Czech, polite plural ("vy") as Czech apps address their users.
 export const cs: L = {
@@ -34,7 +37,12 @@ export const cs: L = {
   undoneFor: (name) => `Odbavení zrušeno: ${name}.`,
   syncedCount: (count) => `Synchronizováno ${String(count)} offline odbavení.`,
   understood: 'Rozumím',
-  andMore: (count) => `…a dalších ${String(count)}`,
+  andMore: (count) =>
+    forms(count, {
+      one: `…a ${String(count)} další`,
+      few: `…a dalších ${String(count)}`,
+      other: `…a dalších ${String(count)}`,
+    }),
   offlineRefusedBody:
     'Tito hosté byli odbaveni offline, ale server jejich odbavení nepřijme — vstupenka byla vrácena, zrušena nebo už použita u jiného vchodu. Hosté jsou uvnitř.',
   offlineRefusedTitle: 'Offline odbavení odmítnuta',
@@ -46,7 +54,12 @@ export const cs: L = {
   decidedOffline: 'Rozhodnuto offline',
   doorPassNotTicket: 'Toto je propustka, ne vstupenka.',
   ageUnknown: 'neznámo kdy',
-  ageDays: (days) => `před ${String(days)} dny`,
+  ageDays: (days) =>
+    forms(days, {
+      one: `před ${String(days)} dnem`,
+      few: `před ${String(days)} dny`,
+      other: `před ${String(days)} dny`,
+    }),
   ageHours: (hours) => `před ${String(hours)} h`,
   ageMinutes: (minutes) => `před ${String(minutes)} min`,
   ageJustNow: 'před chvílí',
@@ -195,7 +208,11 @@ export const cs: L = {
   ordersFilterEmpty: 'V této skupině nejsou žádné objednávky.',
   showingCount: (count) => `Zobrazeno ${String(count)}`,
   orderSubtitle: (reference, tickets, checkedIn) =>
-    `${reference} · vstupenky: ${String(tickets)} · uvnitř: ${String(checkedIn)}`,
+    forms(tickets, {
+      one: `${reference} · ${String(tickets)} vstupenka · uvnitř: ${String(checkedIn)}`,
+      few: `${reference} · ${String(tickets)} vstupenky · uvnitř: ${String(checkedIn)}`,
+      other: `${reference} · ${String(tickets)} vstupenek · uvnitř: ${String(checkedIn)}`,
+    }),
   noOrdersYet: 'Zatím žádné objednávky.',
   quickSearch: 'Rychlé hledání — číslo, jméno nebo e-mail',
   clearSearch: 'Vymazat hledání',
@@ -229,7 +246,12 @@ export const cs: L = {
   salesClosed: 'Prodej je uzavřen',
   done: 'Hotovo',
   andCheckedIn: ' · odbaveno',
-  orderSummary: (tickets, payment) => `Vstupenky: ${String(tickets)} · ${payment}`,
+  orderSummary: (tickets, payment) =>
+    forms(tickets, {
+      one: `${String(tickets)} vstupenka · ${payment}`,
+      few: `${String(tickets)} vstupenky · ${payment}`,
+      other: `${String(tickets)} vstupenek · ${payment}`,
+    }),
   refLine: (reference) => `Číslo ${reference}`,
   orderCreated: 'Objednávka vytvořena',
   emailRequired: 'Zadejte platný e-mail — pošleme na něj vstupenku.',

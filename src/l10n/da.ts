@@ -1,4 +1,7 @@
 import type { L } from './L';
+import { pluralOf } from './plural';
+
+const forms = pluralOf('da');
 
 // Danish, "du" form as Danish apps use it.
 export const da: L = {
@@ -32,7 +35,11 @@ export const da: L = {
   orderProgress: (checked, total) => `${String(checked)} af ${String(total)} i denne ordre`,
   thatTicket: 'denne billet',
   undoneFor: (name) => `Indtjekning fortrudt for ${name}.`,
-  syncedCount: (count) => `${String(count)} offline-indtjekning(er) synkroniseret.`,
+  syncedCount: (count) =>
+    forms(count, {
+      one: `${String(count)} offline-indtjekning synkroniseret.`,
+      other: `${String(count)} offline-indtjekninger synkroniseret.`,
+    }),
   understood: 'Forstået',
   andMore: (count) => `…og ${String(count)} til`,
   offlineRefusedBody:
@@ -198,7 +205,10 @@ export const da: L = {
   ordersFilterEmpty: 'Ingen ordrer i denne gruppe.',
   showingCount: (count) => `Viser ${String(count)}`,
   orderSubtitle: (reference, tickets, checkedIn) =>
-    `${reference} · ${String(tickets)} billet(ter) · ${String(checkedIn)} inde`,
+    forms(tickets, {
+      one: `${reference} · ${String(tickets)} billet · ${String(checkedIn)} inde`,
+      other: `${reference} · ${String(tickets)} billetter · ${String(checkedIn)} inde`,
+    }),
   noOrdersYet: 'Ingen ordrer endnu.',
   quickSearch: 'Hurtigsøgning — ordrenummer, navn eller e-mail',
   clearSearch: 'Ryd søgning',
@@ -232,7 +242,11 @@ export const da: L = {
   salesClosed: 'Salget er lukket',
   done: 'Færdig',
   andCheckedIn: ' · tjekket ind',
-  orderSummary: (tickets, payment) => `${String(tickets)} billet(ter) · ${payment}`,
+  orderSummary: (tickets, payment) =>
+    forms(tickets, {
+      one: `${String(tickets)} billet · ${payment}`,
+      other: `${String(tickets)} billetter · ${payment}`,
+    }),
   refLine: (reference) => `Ordre ${reference}`,
   orderCreated: 'Ordre oprettet',
   emailRequired: 'Indtast en gyldig e-mail — billetten sendes dertil.',

@@ -1,4 +1,7 @@
 import type { L } from './L';
+import { pluralOf } from './plural';
+
+const forms = pluralOf('de');
 
 // German, "du" form as German apps use it.
 export const de: L = {
@@ -33,7 +36,11 @@ export const de: L = {
     `${String(checked)} von ${String(total)} aus dieser Bestellung`,
   thatTicket: 'dieses Ticket',
   undoneFor: (name) => `Einlass für ${name} rückgängig gemacht.`,
-  syncedCount: (count) => `${String(count)} Offline-Einlässe synchronisiert.`,
+  syncedCount: (count) =>
+    forms(count, {
+      one: `${String(count)} Offline-Einlass synchronisiert.`,
+      other: `${String(count)} Offline-Einlässe synchronisiert.`,
+    }),
   understood: 'Verstanden',
   andMore: (count) => `…und ${String(count)} weitere`,
   offlineRefusedBody:
@@ -47,7 +54,8 @@ export const de: L = {
   decidedOffline: 'Offline entschieden',
   doorPassNotTicket: 'Das ist ein Einlasspass, kein Ticket.',
   ageUnknown: 'unbekannten Alters',
-  ageDays: (days) => `von vor ${String(days)} Tagen`,
+  ageDays: (days) =>
+    forms(days, { one: `von vor ${String(days)} Tag`, other: `von vor ${String(days)} Tagen` }),
   ageHours: (hours) => `von vor ${String(hours)} Std.`,
   ageMinutes: (minutes) => `von vor ${String(minutes)} Min.`,
   ageJustNow: 'von gerade eben',
@@ -204,7 +212,10 @@ export const de: L = {
   ordersFilterEmpty: 'Keine Bestellungen in dieser Gruppe.',
   showingCount: (count) => `${String(count)} angezeigt`,
   orderSubtitle: (reference, tickets, checkedIn) =>
-    `${reference} · ${String(tickets)} Ticket(s) · ${String(checkedIn)} drin`,
+    forms(tickets, {
+      one: `${reference} · ${String(tickets)} Ticket · ${String(checkedIn)} drin`,
+      other: `${reference} · ${String(tickets)} Tickets · ${String(checkedIn)} drin`,
+    }),
   noOrdersYet: 'Noch keine Bestellungen.',
   quickSearch: 'Schnellsuche — Bestellnummer, Name oder E-Mail',
   clearSearch: 'Suche löschen',
@@ -238,7 +249,11 @@ export const de: L = {
   salesClosed: 'Verkauf geschlossen',
   done: 'Fertig',
   andCheckedIn: ' · eingelassen',
-  orderSummary: (tickets, payment) => `${String(tickets)} Ticket(s) · ${payment}`,
+  orderSummary: (tickets, payment) =>
+    forms(tickets, {
+      one: `${String(tickets)} Ticket · ${payment}`,
+      other: `${String(tickets)} Tickets · ${payment}`,
+    }),
   refLine: (reference) => `Nr. ${reference}`,
   orderCreated: 'Bestellung erstellt',
   emailRequired: 'Gib eine gültige E-Mail-Adresse ein — das Ticket wird dorthin gesendet.',

@@ -1,4 +1,7 @@
 import type { L } from './L';
+import { pluralOf } from './plural';
+
+const forms = pluralOf('en');
 
 export const en: L = {
   localeName: 'en',
@@ -31,7 +34,11 @@ export const en: L = {
   orderProgress: (checked, total) => `${String(checked)} of ${String(total)} in this order`,
   thatTicket: 'that ticket',
   undoneFor: (name) => `Check-in undone for ${name}.`,
-  syncedCount: (count) => `Synced ${String(count)} offline check-in(s).`,
+  syncedCount: (count) =>
+    forms(count, {
+      one: `Synced ${String(count)} offline check-in.`,
+      other: `Synced ${String(count)} offline check-ins.`,
+    }),
   understood: 'Understood',
   andMore: (count) => `…and ${String(count)} more`,
   offlineRefusedBody:
@@ -194,7 +201,10 @@ export const en: L = {
   ordersFilterEmpty: 'No orders in this group.',
   showingCount: (count) => `Showing ${String(count)}`,
   orderSubtitle: (reference, tickets, checkedIn) =>
-    `${reference} · ${String(tickets)} ticket(s) · ${String(checkedIn)} in`,
+    forms(tickets, {
+      one: `${reference} · ${String(tickets)} ticket · ${String(checkedIn)} in`,
+      other: `${reference} · ${String(tickets)} tickets · ${String(checkedIn)} in`,
+    }),
   noOrdersYet: 'No orders yet.',
   quickSearch: 'Quick search — reference, name or email',
   clearSearch: 'Clear search',
@@ -228,7 +238,11 @@ export const en: L = {
   salesClosed: 'Sales are closed',
   done: 'Done',
   andCheckedIn: ' · checked in',
-  orderSummary: (tickets, payment) => `${String(tickets)} ticket(s) · ${payment}`,
+  orderSummary: (tickets, payment) =>
+    forms(tickets, {
+      one: `${String(tickets)} ticket · ${payment}`,
+      other: `${String(tickets)} tickets · ${payment}`,
+    }),
   refLine: (reference) => `Ref ${reference}`,
   orderCreated: 'Order created',
   emailRequired: 'Enter a valid email — the ticket is sent there.',

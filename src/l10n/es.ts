@@ -1,4 +1,7 @@
 import type { L } from './L';
+import { pluralOf } from './plural';
+
+const forms = pluralOf('es');
 
 // Spanish, "tú" form as Spanish apps use it; wording kept neutral between regions.
 export const es: L = {
@@ -33,7 +36,11 @@ export const es: L = {
   orderProgress: (checked, total) => `${String(checked)} de ${String(total)} en este pedido`,
   thatTicket: 'esta entrada',
   undoneFor: (name) => `Se ha deshecho el acceso de ${name}.`,
-  syncedCount: (count) => `Accesos sin conexión sincronizados: ${String(count)}.`,
+  syncedCount: (count) =>
+    forms(count, {
+      one: `${String(count)} acceso sin conexión sincronizado.`,
+      other: `${String(count)} accesos sin conexión sincronizados.`,
+    }),
   understood: 'Entendido',
   andMore: (count) => `…y ${String(count)} más`,
   offlineRefusedBody:
@@ -201,7 +208,10 @@ export const es: L = {
   ordersFilterEmpty: 'No hay pedidos en este grupo.',
   showingCount: (count) => `Mostrando ${String(count)}`,
   orderSubtitle: (reference, tickets, checkedIn) =>
-    `${reference} · ${String(tickets)} entrada(s) · ${String(checkedIn)} dentro`,
+    forms(tickets, {
+      one: `${reference} · ${String(tickets)} entrada · ${String(checkedIn)} dentro`,
+      other: `${reference} · ${String(tickets)} entradas · ${String(checkedIn)} dentro`,
+    }),
   noOrdersYet: 'Aún no hay pedidos.',
   quickSearch: 'Búsqueda rápida — referencia, nombre o correo',
   clearSearch: 'Borrar búsqueda',
@@ -236,7 +246,11 @@ export const es: L = {
   salesClosed: 'Venta cerrada',
   done: 'Hecho',
   andCheckedIn: ' · acceso registrado',
-  orderSummary: (tickets, payment) => `${String(tickets)} entrada(s) · ${payment}`,
+  orderSummary: (tickets, payment) =>
+    forms(tickets, {
+      one: `${String(tickets)} entrada · ${payment}`,
+      other: `${String(tickets)} entradas · ${payment}`,
+    }),
   refLine: (reference) => `Ref. ${reference}`,
   orderCreated: 'Pedido creado',
   emailRequired: 'Introduce un correo válido — la entrada se envía ahí.',

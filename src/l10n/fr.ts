@@ -1,4 +1,7 @@
 import type { L } from './L';
+import { pluralOf } from './plural';
+
+const forms = pluralOf('fr');
 
 // French, "vous" form as French apps use it. \u202f is the narrow no-break space French
 // puts inside « » and before ? ! ;, \u00a0 the no-break space before a colon.
@@ -34,9 +37,14 @@ export const fr: L = {
   orderProgress: (checked, total) => `${String(checked)} sur ${String(total)} dans cette commande`,
   thatTicket: 'ce billet',
   undoneFor: (name) => `Entrée annulée pour ${name}.`,
-  syncedCount: (count) => `${String(count)} entrée(s) hors ligne synchronisée(s).`,
+  syncedCount: (count) =>
+    forms(count, {
+      one: `${String(count)} entrée hors ligne synchronisée.`,
+      other: `${String(count)} entrées hors ligne synchronisées.`,
+    }),
   understood: 'Compris',
-  andMore: (count) => `…et ${String(count)} autres`,
+  andMore: (count) =>
+    forms(count, { one: `…et ${String(count)} autre`, other: `…et ${String(count)} autres` }),
   offlineRefusedBody:
     'Ces personnes sont entrées hors ligne, mais le serveur refuse leurs entrées — le billet a été remboursé, annulé ou déjà utilisé à une autre porte. Elles sont à l’intérieur.',
   offlineRefusedTitle: 'Entrées hors ligne refusées',
@@ -206,7 +214,16 @@ export const fr: L = {
   ordersFilterEmpty: 'Aucune commande dans ce groupe.',
   showingCount: (count) => `Affichage\u00a0: ${String(count)}`,
   orderSubtitle: (reference, tickets, checkedIn) =>
-    `${reference} · ${String(tickets)} billet(s) · ${String(checkedIn)} entré(s)`,
+    forms(tickets, {
+      one: forms(checkedIn, {
+        one: `${reference} · ${String(tickets)} billet · ${String(checkedIn)} entré`,
+        other: `${reference} · ${String(tickets)} billet · ${String(checkedIn)} entrés`,
+      }),
+      other: forms(checkedIn, {
+        one: `${reference} · ${String(tickets)} billets · ${String(checkedIn)} entré`,
+        other: `${reference} · ${String(tickets)} billets · ${String(checkedIn)} entrés`,
+      }),
+    }),
   noOrdersYet: 'Aucune commande pour l’instant.',
   quickSearch: 'Recherche rapide — référence, nom ou e-mail',
   clearSearch: 'Effacer la recherche',
@@ -240,7 +257,11 @@ export const fr: L = {
   salesClosed: 'Ventes fermées',
   done: 'Terminé',
   andCheckedIn: ' · entrée validée',
-  orderSummary: (tickets, payment) => `${String(tickets)} billet(s) · ${payment}`,
+  orderSummary: (tickets, payment) =>
+    forms(tickets, {
+      one: `${String(tickets)} billet · ${payment}`,
+      other: `${String(tickets)} billets · ${payment}`,
+    }),
   refLine: (reference) => `Réf. ${reference}`,
   orderCreated: 'Commande créée',
   emailRequired: 'Saisissez un e-mail valide — le billet y sera envoyé.',

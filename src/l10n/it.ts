@@ -1,4 +1,7 @@
 import type { L } from './L';
+import { pluralOf } from './plural';
+
+const forms = pluralOf('it');
 
 // Italian, "tu" form as Italian apps use it.
 export const it: L = {
@@ -32,9 +35,14 @@ export const it: L = {
   orderProgress: (checked, total) => `${String(checked)} di ${String(total)} in questo ordine`,
   thatTicket: 'questo biglietto',
   undoneFor: (name) => `Ingresso annullato per ${name}.`,
-  syncedCount: (count) => `Ingressi offline sincronizzati: ${String(count)}.`,
+  syncedCount: (count) =>
+    forms(count, {
+      one: `${String(count)} ingresso offline sincronizzato.`,
+      other: `${String(count)} ingressi offline sincronizzati.`,
+    }),
   understood: 'Ho capito',
-  andMore: (count) => `…e altri ${String(count)}`,
+  andMore: (count) =>
+    forms(count, { one: `…e ${String(count)} altro`, other: `…e altri ${String(count)}` }),
   offlineRefusedBody:
     'Sono stati fatti entrare offline, ma il server non accetta questi ingressi — il biglietto è stato rimborsato, annullato o già usato a un altro ingresso. Sono già dentro.',
   offlineRefusedTitle: 'Ingressi offline rifiutati',
@@ -200,7 +208,10 @@ export const it: L = {
   ordersFilterEmpty: 'Nessun ordine in questo gruppo.',
   showingCount: (count) => `Visualizzati ${String(count)}`,
   orderSubtitle: (reference, tickets, checkedIn) =>
-    `${reference} · biglietti: ${String(tickets)} · entrati: ${String(checkedIn)}`,
+    forms(tickets, {
+      one: `${reference} · ${String(tickets)} biglietto · entrati: ${String(checkedIn)}`,
+      other: `${reference} · ${String(tickets)} biglietti · entrati: ${String(checkedIn)}`,
+    }),
   noOrdersYet: 'Ancora nessun ordine.',
   quickSearch: 'Ricerca rapida — riferimento, nome o email',
   clearSearch: 'Cancella ricerca',
@@ -234,7 +245,11 @@ export const it: L = {
   salesClosed: 'Vendite chiuse',
   done: 'Fatto',
   andCheckedIn: ' · ingresso registrato',
-  orderSummary: (tickets, payment) => `Biglietti: ${String(tickets)} · ${payment}`,
+  orderSummary: (tickets, payment) =>
+    forms(tickets, {
+      one: `${String(tickets)} biglietto · ${payment}`,
+      other: `${String(tickets)} biglietti · ${payment}`,
+    }),
   refLine: (reference) => `Rif. ${reference}`,
   orderCreated: 'Ordine creato',
   emailRequired: 'Inserisci un’email valida — il biglietto verrà inviato lì.',

@@ -1,4 +1,7 @@
 import type { L } from './L';
+import { pluralOf } from './plural';
+
+const forms = pluralOf('nl');
 
 // Dutch, "je" form as Dutch apps use it.
 export const nl: L = {
@@ -32,7 +35,11 @@ export const nl: L = {
   orderProgress: (checked, total) => `${String(checked)} van ${String(total)} in deze bestelling`,
   thatTicket: 'dit ticket',
   undoneFor: (name) => `Check-in ongedaan gemaakt voor ${name}.`,
-  syncedCount: (count) => `${String(count)} offline check-in(s) gesynchroniseerd.`,
+  syncedCount: (count) =>
+    forms(count, {
+      one: `${String(count)} offline check-in gesynchroniseerd.`,
+      other: `${String(count)} offline check-ins gesynchroniseerd.`,
+    }),
   understood: 'Begrepen',
   andMore: (count) => `…en nog ${String(count)}`,
   offlineRefusedBody:
@@ -200,7 +207,10 @@ export const nl: L = {
   ordersFilterEmpty: 'Geen bestellingen in deze groep.',
   showingCount: (count) => `${String(count)} getoond`,
   orderSubtitle: (reference, tickets, checkedIn) =>
-    `${reference} · ${String(tickets)} ticket(s) · ${String(checkedIn)} binnen`,
+    forms(tickets, {
+      one: `${reference} · ${String(tickets)} ticket · ${String(checkedIn)} binnen`,
+      other: `${reference} · ${String(tickets)} tickets · ${String(checkedIn)} binnen`,
+    }),
   noOrdersYet: 'Nog geen bestellingen.',
   quickSearch: 'Snel zoeken — bestelnummer, naam of e-mail',
   clearSearch: 'Zoekopdracht wissen',
@@ -234,7 +244,11 @@ export const nl: L = {
   salesClosed: 'Verkoop gesloten',
   done: 'Klaar',
   andCheckedIn: ' · ingecheckt',
-  orderSummary: (tickets, payment) => `${String(tickets)} ticket(s) · ${payment}`,
+  orderSummary: (tickets, payment) =>
+    forms(tickets, {
+      one: `${String(tickets)} ticket · ${payment}`,
+      other: `${String(tickets)} tickets · ${payment}`,
+    }),
   refLine: (reference) => `Ref. ${reference}`,
   orderCreated: 'Bestelling aangemaakt',
   emailRequired: 'Vul een geldig e-mailadres in — het ticket wordt daarheen gestuurd.',

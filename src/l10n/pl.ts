@@ -1,4 +1,7 @@
 import type { L } from './L';
+import { pluralOf } from './plural';
+
+const forms = pluralOf('pl');
 
 // Polish, informal "ty" form as Polish apps use it; gendered verb forms are avoided.
 export const pl: L = {
@@ -32,7 +35,12 @@ export const pl: L = {
   orderProgress: (checked, total) => `${String(checked)} z ${String(total)} w tym zamówieniu`,
   thatTicket: 'ten bilet',
   undoneFor: (name) => `Cofnięto wejście: ${name}.`,
-  syncedCount: (count) => `Zsynchronizowano wejścia offline: ${String(count)}.`,
+  syncedCount: (count) =>
+    forms(count, {
+      one: `Zsynchronizowano ${String(count)} wejście offline.`,
+      few: `Zsynchronizowano ${String(count)} wejścia offline.`,
+      many: `Zsynchronizowano ${String(count)} wejść offline.`,
+    }),
   understood: 'Rozumiem',
   andMore: (count) => `…i jeszcze ${String(count)}`,
   offlineRefusedBody:
@@ -46,7 +54,12 @@ export const pl: L = {
   decidedOffline: 'Rozstrzygnięto offline',
   doorPassNotTicket: 'To jest przepustka, nie bilet.',
   ageUnknown: 'z nieznanej daty',
-  ageDays: (days) => `sprzed ${String(days)} dni`,
+  ageDays: (days) =>
+    forms(days, {
+      one: `sprzed ${String(days)} dnia`,
+      few: `sprzed ${String(days)} dni`,
+      many: `sprzed ${String(days)} dni`,
+    }),
   ageHours: (hours) => `sprzed ${String(hours)} godz.`,
   ageMinutes: (minutes) => `sprzed ${String(minutes)} min`,
   ageJustNow: 'sprzed chwili',
@@ -199,7 +212,11 @@ export const pl: L = {
   ordersFilterEmpty: 'Brak zamówień w tej grupie.',
   showingCount: (count) => `Wyświetlono ${String(count)}`,
   orderSubtitle: (reference, tickets, checkedIn) =>
-    `${reference} · bilety: ${String(tickets)} · w środku: ${String(checkedIn)}`,
+    forms(tickets, {
+      one: `${reference} · ${String(tickets)} bilet · ${String(checkedIn)} w środku`,
+      few: `${reference} · ${String(tickets)} bilety · ${String(checkedIn)} w środku`,
+      many: `${reference} · ${String(tickets)} biletów · ${String(checkedIn)} w środku`,
+    }),
   noOrdersYet: 'Na razie brak zamówień.',
   quickSearch: 'Szybkie wyszukiwanie — numer, imię lub e-mail',
   clearSearch: 'Wyczyść wyszukiwanie',
@@ -224,16 +241,30 @@ export const pl: L = {
   attendee: 'Uczestnik',
 
   // Box-office sale
-  ticketRow: (price, left) => `${price} · zostało ${String(left)}`,
+  ticketRow: (price, left) =>
+    forms(left, {
+      one: `${price} · został ${String(left)}`,
+      few: `${price} · zostały ${String(left)}`,
+      many: `${price} · zostało ${String(left)}`,
+    }),
   ticketRowLimited: (price, left, maxPerOrder) =>
-    `${price} · zostało ${String(left)} · maks. ${String(maxPerOrder)} na zamówienie`,
+    forms(left, {
+      one: `${price} · został ${String(left)} · maks. ${String(maxPerOrder)} na zamówienie`,
+      few: `${price} · zostały ${String(left)} · maks. ${String(maxPerOrder)} na zamówienie`,
+      many: `${price} · zostało ${String(left)} · maks. ${String(maxPerOrder)} na zamówienie`,
+    }),
   stockMayBeStale: (detail) => `Dostępność może być nieaktualna — ${detail}`,
   noTicketsToSell: 'Brak biletów do sprzedaży.',
   checkinStillWorks: 'Wpuszczanie działa normalnie.',
   salesClosed: 'Sprzedaż zamknięta',
   done: 'Gotowe',
   andCheckedIn: ' · wpuszczono',
-  orderSummary: (tickets, payment) => `Bilety: ${String(tickets)} · ${payment}`,
+  orderSummary: (tickets, payment) =>
+    forms(tickets, {
+      one: `${String(tickets)} bilet · ${payment}`,
+      few: `${String(tickets)} bilety · ${payment}`,
+      many: `${String(tickets)} biletów · ${payment}`,
+    }),
   refLine: (reference) => `Nr ${reference}`,
   orderCreated: 'Utworzono zamówienie',
   emailRequired: 'Wpisz poprawny adres e-mail — na niego wyślemy bilet.',

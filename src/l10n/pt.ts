@@ -1,4 +1,7 @@
 import type { L } from './L';
+import { pluralOf } from './plural';
+
+const forms = pluralOf('pt');
 
 // Portuguese, one set for Brazil and Portugal: "você" forms, Brazilian usage where the
 // two differ and no shared word exists.
@@ -34,7 +37,11 @@ export const pt: L = {
   orderProgress: (checked, total) => `${String(checked)} de ${String(total)} neste pedido`,
   thatTicket: 'este ingresso',
   undoneFor: (name) => `Check-in desfeito para ${name}.`,
-  syncedCount: (count) => `${String(count)} check-in(s) offline sincronizado(s).`,
+  syncedCount: (count) =>
+    forms(count, {
+      one: `${String(count)} check-in offline sincronizado.`,
+      other: `${String(count)} check-ins offline sincronizados.`,
+    }),
   understood: 'Entendi',
   andMore: (count) => `…e mais ${String(count)}`,
   offlineRefusedBody:
@@ -202,7 +209,10 @@ export const pt: L = {
   ordersFilterEmpty: 'Nenhum pedido neste grupo.',
   showingCount: (count) => `Mostrando ${String(count)}`,
   orderSubtitle: (reference, tickets, checkedIn) =>
-    `${reference} · ${String(tickets)} ingresso(s) · ${String(checkedIn)} dentro`,
+    forms(tickets, {
+      one: `${reference} · ${String(tickets)} ingresso · ${String(checkedIn)} dentro`,
+      other: `${reference} · ${String(tickets)} ingressos · ${String(checkedIn)} dentro`,
+    }),
   noOrdersYet: 'Nenhum pedido ainda.',
   quickSearch: 'Busca rápida — referência, nome ou e-mail',
   clearSearch: 'Limpar busca',
@@ -236,7 +246,11 @@ export const pt: L = {
   salesClosed: 'Vendas encerradas',
   done: 'Concluído',
   andCheckedIn: ' · check-in feito',
-  orderSummary: (tickets, payment) => `${String(tickets)} ingresso(s) · ${payment}`,
+  orderSummary: (tickets, payment) =>
+    forms(tickets, {
+      one: `${String(tickets)} ingresso · ${payment}`,
+      other: `${String(tickets)} ingressos · ${payment}`,
+    }),
   refLine: (reference) => `Ref. ${reference}`,
   orderCreated: 'Pedido criado',
   emailRequired: 'Digite um e-mail válido — o ingresso será enviado para ele.',

@@ -1,4 +1,7 @@
 import type { L } from './L';
+import { pluralOf } from './plural';
+
+const forms = pluralOf('sv');
 
 // Swedish, "du" form as Swedish apps use it.
 export const sv: L = {
@@ -33,7 +36,11 @@ export const sv: L = {
     `${String(checked)} av ${String(total)} i den här beställningen`,
   thatTicket: 'den här biljetten',
   undoneFor: (name) => `Incheckningen ångrades för ${name}.`,
-  syncedCount: (count) => `${String(count)} offline-incheckning(ar) synkade.`,
+  syncedCount: (count) =>
+    forms(count, {
+      one: `${String(count)} offline-incheckning synkad.`,
+      other: `${String(count)} offline-incheckningar synkade.`,
+    }),
   understood: 'Uppfattat',
   andMore: (count) => `…och ${String(count)} till`,
   offlineRefusedBody:
@@ -200,7 +207,10 @@ export const sv: L = {
   ordersFilterEmpty: 'Inga beställningar i den här gruppen.',
   showingCount: (count) => `Visar ${String(count)}`,
   orderSubtitle: (reference, tickets, checkedIn) =>
-    `${reference} · ${String(tickets)} biljett(er) · ${String(checkedIn)} inne`,
+    forms(tickets, {
+      one: `${reference} · ${String(tickets)} biljett · ${String(checkedIn)} inne`,
+      other: `${reference} · ${String(tickets)} biljetter · ${String(checkedIn)} inne`,
+    }),
   noOrdersYet: 'Inga beställningar än.',
   quickSearch: 'Snabbsök — ordernummer, namn eller e-post',
   clearSearch: 'Rensa sökning',
@@ -234,7 +244,11 @@ export const sv: L = {
   salesClosed: 'Försäljningen är stängd',
   done: 'Klar',
   andCheckedIn: ' · incheckad',
-  orderSummary: (tickets, payment) => `${String(tickets)} biljett(er) · ${payment}`,
+  orderSummary: (tickets, payment) =>
+    forms(tickets, {
+      one: `${String(tickets)} biljett · ${payment}`,
+      other: `${String(tickets)} biljetter · ${payment}`,
+    }),
   refLine: (reference) => `Ref. ${reference}`,
   orderCreated: 'Beställning skapad',
   emailRequired: 'Ange en giltig e-postadress — biljetten skickas dit.',

@@ -801,7 +801,7 @@ describe('offline', () => {
     act(() => tab.connectivity.emit(['wifi']));
     await settle();
     expect(tab.server.count('/checkin/sync')).toBe(syncs + 1);
-    expect(screen.getByText('Synced 1 offline check-in(s).')).toBeTruthy();
+    expect(screen.getByText('Synced 1 offline check-in.')).toBeTruthy();
     expect(screen.queryByTestId('scan.offline')).toBeNull();
     expect(tab.store.pending).toEqual([]);
   });
@@ -900,7 +900,7 @@ describe('offline', () => {
     tab.server.hold = null;
     answer.open();
     await settle();
-    expect(screen.getByText('Synced 3 offline check-in(s).')).toBeTruthy();
+    expect(screen.getByText('Synced 3 offline check-ins.')).toBeTruthy();
     expect(screen.queryByTestId('scan.offline')).toBeNull();
   });
 
