@@ -14,9 +14,10 @@ import { nl } from '../src/l10n/nl';
 import { pl } from '../src/l10n/pl';
 import { pt } from '../src/l10n/pt';
 import { sv } from '../src/l10n/sv';
-import { eachVerdict, LANGUAGES, setLanguage, type Verdict } from './bannerVerdicts';
-import type { OpenApp } from './harness';
-import { openStaffWorkspace } from './workspace';
+import { NO_CONNECTION } from '../src/core/api/ApiException';
+import { eachVerdict, LANGUAGES, setLanguage, VERDICTS, type Verdict } from './bannerVerdicts';
+import { installFakeCamera } from './fakeCamera';
+import { byTestId, openAsStaff, type OpenApp } from './harness';
 
 const CATALOGUES: Record<(typeof LANGUAGES)[number], L> = {
   cs,
@@ -35,6 +36,8 @@ const CATALOGUES: Record<(typeof LANGUAGES)[number], L> = {
 const HEIGHT = 740;
 type Scheme = 'light' | 'dark';
 
+const esc = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** What must stand in the banner of each verdict, in the language shown. */
 function headlineOf(verdict: Verdict, l: L): string | RegExp {
   switch (verdict) {
@@ -42,7 +45,6 @@ function headlineOf(verdict: Verdict, l: L): string | RegExp {
       return l.checkedIn;
     case 'alreadyIn': {
       const [before, after] = l.alreadyInSince('\u0000').split('\u0000') as [string, string];
-      const esc = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       return new RegExp(`${esc(before)}\\d{2}:\\d{2}${esc(after)}`);
     }
     case 'checkedOut':
@@ -50,6 +52,10 @@ function headlineOf(verdict: Verdict, l: L): string | RegExp {
     case 'rejected':
       // The server's own words.
       return 'This ticket was refunded.';
+    case 'listTooOld': {
+      const [before] = l.manifestTooOld('\u0000').split('\u0000') as [string];
+      return new RegExp(`${esc(NO_CONNECTION)}[\\s\\S]*${esc(before)}`);
+    }
   }
 }
 
@@ -77,6 +83,8 @@ const MEASURE = `(() => {
   const c = camera.getBoundingClientRect();
   if (!inside(b, c)) problems.push('the banner reaches outside the camera area');
   if (b.right > innerWidth + 1 || b.left < -1) problems.push('the banner is wider than the screen');
+  const manual = document.querySelector('[data-testid="scan.manual.open"]');
+  if (manual && manual.getBoundingClientRect().bottom > b.top) problems.push('the banner covers the manual entry button');
   const walker = document.createTreeWalker(banner, NodeFilter.SHOW_TEXT);
   const elements = new Set();
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -131,11 +139,21 @@ describe('scan banner layout', () => {
     await app?.close();
   });
 
-  it('draws every text whole in 11 languages × 4 verdicts × 360 and 412 dp × light and dark', async () => {
-    const opened = await openStaffWorkspace({ camera: true });
+  it('draws every text whole in 11 languages × 5 verdicts × 360 and 412 dp × light and dark', async () => {
+    const opened = await openAsStaff({
+      before: async ({ context, sandbox }) => {
+        await installFakeCamera(context, sandbox.url);
+        // A list 13 hours old: scans without a server are refused, and the banner says why.
+        sandbox.ctx.world.checkin.manifestAgeMs = 13 * 3_600_000;
+      },
+    });
     app = opened;
     const { page } = opened;
     await page.setViewportSize({ width: 360, height: HEIGHT });
+    const manifest = page.waitForResponse((r) => r.url().endsWith('/checkin/manifest'));
+    await byTestId(page, 'picker.event.101').click();
+    await manifest;
+    await byTestId(page, 'scan.camera.frame').waitFor();
     // One theme change per banner: the four looks go out and come back in a ring.
     let looks: [number, Scheme][] = [
       [360, 'light'],
@@ -178,7 +196,7 @@ describe('scan banner layout', () => {
         }
         matrix.push(`${lang} ${verdict}: ${whole ? 'whole' : 'CUT'}`);
         looks = [...looks].reverse();
-      });
+      }, opened);
     }
     shares = shares.sort((a, b) => a - b);
     process.stdout.write(
@@ -186,7 +204,7 @@ describe('scan banner layout', () => {
         `${(shares[0]! * 100).toFixed(0)}–${(shares[shares.length - 1]! * 100).toFixed(0)} %\n` +
         `${matrix.join('\n')}\n`,
     );
-    expect(measured).toBe(LANGUAGES.length * 4 * 2 * 2);
+    expect(measured).toBe(LANGUAGES.length * VERDICTS.length * 2 * 2);
     expect(problems).toEqual([]);
   }, 600_000);
 });

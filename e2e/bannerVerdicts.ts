@@ -1,11 +1,12 @@
-// The four verdicts of the scan banner, each brought up by a real scan of a seeded ticket, and
-// the interface language switched the way the phone does it (a new preferred language).
+// The verdicts of the scan banner, each brought up by a real scan of a seeded ticket, and the
+// interface language switched the way the phone does it (a new preferred language).
 import type { Page } from 'playwright-core';
 
+import { NO_CONNECTION } from '../src/core/api/ApiException';
 import { DEMO_TICKETS } from '../sandbox/seedCheckin';
-import { byTestId } from './harness';
+import { byTestId, setSwitches, type OpenApp } from './harness';
 
-export const VERDICTS = ['admitted', 'alreadyIn', 'checkedOut', 'rejected'] as const;
+export const VERDICTS = ['admitted', 'alreadyIn', 'checkedOut', 'rejected', 'listTooOld'] as const;
 export type Verdict = (typeof VERDICTS)[number];
 
 export const LANGUAGES = ['cs', 'da', 'de', 'en', 'es', 'fr', 'it', 'nl', 'pl', 'pt', 'sv'] as const;
@@ -30,24 +31,29 @@ async function answered(page: Page, act: () => Promise<void>): Promise<void> {
   await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
 }
 
+async function enter(page: Page, code: string): Promise<void> {
+  await byTestId(page, 'scan.manual.open').click();
+  await byTestId(page, 'scan.manual.input').fill(code);
+  await byTestId(page, 'scan.manual.submit').click();
+  await byTestId(page, 'scan.manual').waitFor({ state: 'hidden' });
+}
+
 async function typeCode(page: Page, code: string): Promise<void> {
-  await answered(page, async () => {
-    await byTestId(page, 'scan.manual.open').click();
-    await byTestId(page, 'scan.manual.input').fill(code);
-    await byTestId(page, 'scan.manual.submit').click();
-    await byTestId(page, 'scan.manual').waitFor({ state: 'hidden' });
-  });
+  await answered(page, () => enter(page, code));
 }
 
 /**
  * Brings up each verdict in turn and calls `visit` while its banner is shown: the second ticket
  * of a four-ticket party (admitted with the order line, then already in with its time, then
- * checked out, which lets it in again for the next round) and a refunded ticket. `visit` has
- * about 2.5 s for a banner that admits and 7 s for the others.
+ * checked out, which lets it in again for the next round) and a refusal of a refunded ticket.
+ * With `offline` (the sandbox of a page whose guest list was downloaded too old), also the
+ * refusal of a scan that reached no server and that the old list could not decide.
+ * `visit` has about 2.5 s for a banner that admits and 7 s for the others.
  */
 export async function eachVerdict(
   page: Page,
   visit: (verdict: Verdict) => Promise<void>,
+  offline?: OpenApp,
 ): Promise<void> {
   const guest = DEMO_TICKETS.party[1];
   await typeCode(page, guest);
@@ -59,4 +65,13 @@ export async function eachVerdict(
   await typeCode(page, DEMO_TICKETS.refunded);
   await visit('rejected');
   await byTestId(page, 'scan.result.close').click();
+  if (offline) {
+    setSwitches(offline, { offline: true });
+    await enter(page, DEMO_TICKETS.fresh);
+    await byTestId(page, 'scan.result').filter({ hasText: NO_CONNECTION }).waitFor();
+    await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+    await visit('listTooOld');
+    setSwitches(offline, { offline: false });
+    await byTestId(page, 'scan.result.close').click();
+  }
 }
