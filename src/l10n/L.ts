@@ -57,6 +57,8 @@ export interface L {
   manifestTooOld(age: string): string;
   readonly noManifest: string;
   readonly backOnline: string;
+  /** The offline bar's line, when the browser refused to keep the site's storage for sure. */
+  storageNotKept(detail: string): string;
   readonly waitingToSync: string;
   readonly offline: string;
   readonly tokenHint: string;

@@ -36,6 +36,7 @@ const paramKinds: { [K in FnKey]: Kinds<Parameters<L[K]>> } = {
   pendingAndDetail: ['count', 'text'],
   admittingFromList: ['text'],
   manifestTooOld: ['text'],
+  storageNotKept: ['text'],
   checkedInOfTotal: ['count', 'count'],
   sellBlockedOther: ['text'],
   noEventMatches: ['text'],

@@ -69,6 +69,7 @@ export const cs: L = {
   manifestTooOld: (age) => `Seznam hostů je na odbavování příliš starý (${age}).`,
   noManifest: 'Seznam hostů není stažený — vstupenky nelze ověřit.',
   backOnline: 'Opět online.',
+  storageNotKept: (detail) => `${detail} Trvalé úložiště odmítnuto: data mohou být smazána.`,
   waitingToSync: 'Čeká na synchronizaci',
   offline: 'Offline',
   tokenHint: 'Kód vstupenky nebo BK-…',

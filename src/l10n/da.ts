@@ -63,6 +63,7 @@ export const da: L = {
   manifestTooOld: (age) => `Gæstelisten er for gammel til indtjekning (${age}).`,
   noManifest: 'Ingen gæsteliste hentet — scanninger kan ikke kontrolleres.',
   backOnline: 'Online igen.',
+  storageNotKept: (detail) => `${detail} Varig lagring afvist: data kan blive slettet.`,
   waitingToSync: 'Venter på synkronisering',
   offline: 'Offline',
   tokenHint: 'Billetkode eller BK-…',

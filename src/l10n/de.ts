@@ -65,6 +65,7 @@ export const de: L = {
   manifestTooOld: (age) => `Die Gästeliste ist zu alt für den Einlass (${age}).`,
   noManifest: 'Keine Gästeliste geladen — Scans können nicht geprüft werden.',
   backOnline: 'Wieder online.',
+  storageNotKept: (detail) => `${detail} Dauerspeicher abgelehnt: Daten können gelöscht werden.`,
   waitingToSync: 'Wartet auf Synchronisierung',
   offline: 'Offline',
   tokenHint: 'Ticketcode oder BK-…',

@@ -62,6 +62,7 @@ export const en: L = {
   manifestTooOld: (age) => `Guest list is too old to admit from (${age}).`,
   noManifest: 'No guest list downloaded — scans cannot be checked.',
   backOnline: 'Back online.',
+  storageNotKept: (detail) => `${detail} Lasting storage refused: data may be cleared.`,
   waitingToSync: 'Waiting to sync',
   offline: 'Offline',
   tokenHint: 'Ticket token or BK-…',

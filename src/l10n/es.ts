@@ -64,6 +64,8 @@ export const es: L = {
   manifestTooOld: (age) => `La lista de invitados es demasiado antigua para dar acceso (${age}).`,
   noManifest: 'No se ha descargado la lista de invitados — no se pueden comprobar los escaneos.',
   backOnline: 'Conexión recuperada.',
+  storageNotKept: (detail) =>
+    `${detail} Almacenamiento persistente denegado: los datos pueden borrarse.`,
   waitingToSync: 'Pendiente de sincronizar',
   offline: 'Sin conexión',
   tokenHint: 'Código de la entrada o BK-…',

@@ -67,6 +67,8 @@ export const fr: L = {
     `La liste des invités est trop ancienne pour valider les entrées (${age}).`,
   noManifest: 'Aucune liste des invités téléchargée — impossible de vérifier les scans.',
   backOnline: 'De nouveau en ligne.',
+  storageNotKept: (detail) =>
+    `${detail} Stockage durable refusé : les données peuvent être effacées.`,
   waitingToSync: 'En attente de synchronisation',
   offline: 'Hors ligne',
   tokenHint: 'Code du billet ou BK-…',

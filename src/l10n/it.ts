@@ -64,6 +64,8 @@ export const it: L = {
   manifestTooOld: (age) => `La lista ospiti è troppo vecchia per registrare gli ingressi (${age}).`,
   noManifest: 'Nessuna lista ospiti scaricata — impossibile verificare le scansioni.',
   backOnline: 'Di nuovo online.',
+  storageNotKept: (detail) =>
+    `${detail} Archiviazione persistente negata: i dati possono essere cancellati.`,
   waitingToSync: 'In attesa di sincronizzazione',
   offline: 'Offline',
   tokenHint: 'Codice del biglietto o BK-…',

@@ -63,6 +63,8 @@ export const nl: L = {
   manifestTooOld: (age) => `De gastenlijst is te oud om mee in te checken (${age}).`,
   noManifest: 'Geen gastenlijst gedownload — scans kunnen niet worden gecontroleerd.',
   backOnline: 'Weer online.',
+  storageNotKept: (detail) =>
+    `${detail} Blijvende opslag geweigerd: gegevens kunnen worden gewist.`,
   waitingToSync: 'Wacht op synchronisatie',
   offline: 'Offline',
   tokenHint: 'Ticketcode of BK-…',

@@ -69,6 +69,7 @@ export const pl: L = {
   manifestTooOld: (age) => `Lista gości jest zbyt stara, by według niej wpuszczać (${age}).`,
   noManifest: 'Nie pobrano listy gości — nie można sprawdzać skanów.',
   backOnline: 'Znów online.',
+  storageNotKept: (detail) => `${detail} Odmowa trwałego zapisu: dane mogą zostać usunięte.`,
   waitingToSync: 'Czeka na synchronizację',
   offline: 'Offline',
   tokenHint: 'Kod biletu lub BK-…',

@@ -65,6 +65,8 @@ export const pt: L = {
   manifestTooOld: (age) => `A lista de convidados é antiga demais para o check-in (${age}).`,
   noManifest: 'Nenhuma lista de convidados baixada — não é possível verificar os ingressos.',
   backOnline: 'Online novamente.',
+  storageNotKept: (detail) =>
+    `${detail} Armazenamento persistente recusado: os dados podem ser apagados.`,
   waitingToSync: 'Aguardando sincronização',
   offline: 'Offline',
   tokenHint: 'Código do ingresso ou BK-…',

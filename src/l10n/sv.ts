@@ -64,6 +64,7 @@ export const sv: L = {
   manifestTooOld: (age) => `Gästlistan är för gammal för incheckning (${age}).`,
   noManifest: 'Ingen gästlista nedladdad — skanningar kan inte kontrolleras.',
   backOnline: 'Online igen.',
+  storageNotKept: (detail) => `${detail} Beständig lagring nekad: data kan raderas.`,
   waitingToSync: 'Väntar på synk',
   offline: 'Offline',
   tokenHint: 'Biljettkod eller BK-…',

@@ -1,5 +1,6 @@
 import { idbStore } from './idbStore';
 import { originFiles } from './originFiles';
+import { askToKeepStorage } from './storageKeeping.web';
 import type { OfflinePlace } from './storageDirectory';
 import type { TextRecords } from './textRecords';
 
@@ -24,5 +25,13 @@ export function idbRecords(dbName = 'varenta-offline', storeName = 'files'): Tex
 }
 
 export function offlinePlace(): OfflinePlace {
-  return { kind: 'records', records: idbRecords(), mirror: () => originFiles('varenta-offline') };
+  return {
+    kind: 'records',
+    records: idbRecords(),
+    mirror: () => {
+      // The first queue read or write: the door starts keeping check-ins in this browser.
+      askToKeepStorage();
+      return originFiles('varenta-offline');
+    },
+  };
 }

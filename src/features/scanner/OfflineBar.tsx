@@ -1,7 +1,9 @@
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useL } from '../../l10n/catalogue';
+import { storageRefused, subscribeStorageRefused } from '../../platform/storageKeeping';
 import { SilentIcon } from '../../shared/SilentIcon';
 import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors } from '../../shared/useScannerColors';
@@ -17,6 +19,7 @@ export function OfflineBar({ state, syncing, onSync }: OfflineBarProps) {
   const l = useL();
   const colors = useScannerColors();
   const ink = colors.css('onWarningSoft');
+  const refused = useSyncExternalStore(subscribeStorageRefused, storageRefused);
   return (
     <View
       testID="scan.offline"
@@ -31,8 +34,8 @@ export function OfflineBar({ state, syncing, onSync }: OfflineBarProps) {
         <Text variant="labelLarge" style={[styles.title, { color: ink }]}>
           {state.offline ? l.offline : l.waitingToSync}
         </Text>
-        <Text variant="bodySmall" numberOfLines={2} style={{ color: ink }}>
-          {offlineDetail(l, state)}
+        <Text variant="bodySmall" numberOfLines={refused ? undefined : 2} style={{ color: ink }}>
+          {offlineDetail(l, state, refused)}
         </Text>
       </View>
       {state.pending > 0 ? (

@@ -80,6 +80,25 @@ describe('offline bar', () => {
   });
 
   it.each([
+    {
+      name: 'offline, usable list',
+      state: {},
+      text: 'Admitting from a guest list from 5 min ago. Lasting storage refused: data may be cleared.',
+    },
+    {
+      name: 'online again, two waiting',
+      state: { offline: false, pending: 2 },
+      text: '2 waiting to sync · Back online. Lasting storage refused: data may be cleared.',
+    },
+  ])('the browser refused to keep the storage: $name', ({ state, text }) => {
+    expect(offlineDetail(en, { ...base, ...state }, true)).toBe(text);
+  });
+
+  it('says nothing of the storage while the browser keeps it', () => {
+    expect(offlineDetail(en, base, false)).toBe('Admitting from a guest list from 5 min ago.');
+  });
+
+  it.each([
     { name: 'offline, nothing waiting', offline: true, pending: 0, shown: true },
     { name: 'online, one waiting', offline: false, pending: 1, shown: true },
     { name: 'online, nothing waiting', offline: false, pending: 0, shown: false },

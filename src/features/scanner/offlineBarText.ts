@@ -18,12 +18,16 @@ export function offlineBarShown(state: OfflineBarState): boolean {
   return state.offline || state.pending > 0;
 }
 
-/** What the door can still do, and how many check-ins wait. */
-export function offlineDetail(l: L, state: OfflineBarState): string {
+/**
+ * What the door can still do, and how many check-ins wait; `storageRefused` when the browser
+ * would not promise to keep the site's storage (it may clear it when space runs short).
+ */
+export function offlineDetail(l: L, state: OfflineBarState, storageRefused = false): string {
   let detail: string;
   if (!state.offline) detail = l.backOnline;
   else if (state.usable) detail = l.admittingFromList(ageLabel(l, state.age));
   else if (state.hasManifest) detail = l.manifestTooOld(ageLabel(l, state.age));
   else detail = l.noManifest;
+  if (storageRefused) detail = l.storageNotKept(detail);
   return state.pending > 0 ? l.pendingAndDetail(state.pending, detail) : detail;
 }
