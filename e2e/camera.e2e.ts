@@ -8,7 +8,7 @@ import {
   showCode,
   type FakeCameraOptions,
 } from './fakeCamera';
-import { byTestId, openAsStaff, type OpenApp } from './harness';
+import { byTestId, openAsStaff, waitInPage, type OpenApp } from './harness';
 
 describe('scanner camera in the browser', () => {
   let app: OpenApp | null = null;
@@ -109,7 +109,8 @@ describe('scanner camera in the browser', () => {
     expect(await liveCameraStreams(page)).toBe(1);
 
     await byTestId(page, 'shell.tabbar.stats').click();
-    await page.waitForFunction(
+    await waitInPage(
+      page,
       `window.__fakeCamera.state.streams.every((s) => s.getTracks().every((t) => t.readyState === 'ended'))`,
     );
     await byTestId(page, 'shell.tabbar.scan').click();

@@ -1,7 +1,7 @@
 import type { BrowserContext } from 'playwright-core';
 
 import { installFakeCamera } from './fakeCamera';
-import { byTestId, openApp, openAsStaff, type OpenApp } from './harness';
+import { byTestId, openApp, openAsStaff, waitInPage, type OpenApp } from './harness';
 
 const LATER_SCREENS = '**/_expo/static/js/web/laterScreens-*.js';
 const DECODER_CODE = /\/_expo\/static\/js\/web\/ponyfill-[0-9a-f]+\.js$/;
@@ -88,7 +88,8 @@ describe('cold start of the web build', () => {
       page.evaluate(
         () => (window as unknown as { __signInShownAtRegister: boolean[] }).__signInShownAtRegister,
       );
-    await page.waitForFunction(
+    await waitInPage(
+      page,
       () =>
         (window as unknown as { __signInShownAtRegister: boolean[] }).__signInShownAtRegister
           .length > 0,

@@ -160,3 +160,34 @@ export async function seedSecureStore(page: Page, entries: Record<string, string
 export function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]`);
 }
+
+/**
+ * Waits until `predicate` is truthy in the page. The web build's policy refuses eval, and
+ * Playwright's waitForFunction evaluates its predicate with eval on every poll after the
+ * first; each evaluate here is a call of its own, which the policy does not govern.
+ */
+export async function waitInPage<A>(
+  page: Page,
+  predicate: string | ((arg: A) => unknown),
+  arg?: A,
+  timeoutMs = 30_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const value =
+        typeof predicate === 'string'
+          ? await page.evaluate(predicate)
+          : // Playwright types the page's copy of the argument apart from ours; it is the same JSON.
+            await page.evaluate(predicate as (arg: unknown) => unknown, arg);
+      if (value) return;
+    } catch (error) {
+      // A reload under way: ask the next page.
+      if (!/context was destroyed|navigat/i.test(String(error))) throw error;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`Waited ${String(timeoutMs)} ms in the page for ${String(predicate)}`);
+    }
+    await page.waitForTimeout(50);
+  }
+}

@@ -10,11 +10,12 @@ import type { Page } from 'playwright-core';
 import { DEMO_DOOR_PASS } from '../sandbox/seed';
 import { DEMO_TICKETS } from '../sandbox/seedCheckin';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
-import { byTestId, openApp, ROOT, WEB_ROOT, type OpenApp } from './harness';
+import { byTestId, openApp, ROOT, waitInPage, WEB_ROOT, type OpenApp } from './harness';
 
 /** Waits until the page is controlled by an installed worker, whose precache is complete. */
 async function offlineReady(page: Page) {
-  await page.waitForFunction(
+  await waitInPage(
+    page,
     `navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null)`,
   );
 }
@@ -104,7 +105,7 @@ describe('the web build with the network down', () => {
     again = await startSandbox({ port, webRoot: next, ctx });
     await page.reload();
     // Installing the new worker copies the whole export; a loaded machine takes its time.
-    await page.waitForFunction('window.__releaseMark === "next"', undefined, { timeout: 60_000 });
+    await waitInPage(page, 'window.__releaseMark === "next"', undefined, 60_000);
     await byTestId(page, 'shell.screen').waitFor();
   }, 150_000);
 });

@@ -1,6 +1,13 @@
 import { PAGE_LIMIT, eventListState } from '../sandbox/areas/events';
 import { DEMO_PASSWORD } from '../sandbox/seed';
-import { byTestId, createStaffToken, openApp, openAsStaff, type OpenApp } from './harness';
+import {
+  byTestId,
+  createStaffToken,
+  openApp,
+  openAsStaff,
+  waitInPage,
+  type OpenApp,
+} from './harness';
 
 /** Retries a reading until it equals the expected value or the time is up. */
 async function eventually<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 10_000) {
@@ -64,8 +71,9 @@ describe('event picker in the browser', () => {
 
     // One chip, one request with "quick".
     await byTestId(page, 'picker.quick.today').click();
-    await page.waitForFunction(
-      (n) =>
+    await waitInPage(
+      page,
+      (n: number) =>
         document.querySelectorAll('[data-testid^="picker.event."][data-testid$=".title"]')
           .length === n,
       all.stats.today,
@@ -81,9 +89,7 @@ describe('event picker in the browser', () => {
     await byTestId(page, 'sheet.apply').click();
     await byTestId(page, 'sheet.screen').waitFor({ state: 'detached' });
     await expect(text('picker.filters.badge')).resolves.toBe('2');
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="picker.loading"]') === null,
-    );
+    await waitInPage(page, () => document.querySelector('[data-testid="picker.loading"]') === null);
     await eventually(() => queries().length, 3);
     expect(queries()[2]!.getAll('status[]')).toEqual(['paid', 'published']);
     expect(queries()[2]!.get('quick')).toBe('today');

@@ -33,6 +33,12 @@ const PORTAL_PAGE =
   '<!doctype html><html><head><title>Venue Wi-Fi</title></head><body><h1>Welcome to Venue Wi-Fi</h1><p>Accept the terms to continue.</p></body></html>';
 const ERROR_PAGE = '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>';
 
+/** The web build's own policy (its <meta> tag) with what only a header can say; null without one. */
+export function webPolicyHeader(indexHtml: string): string | null {
+  const page = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/i.exec(indexHtml)?.[1];
+  return page === undefined ? null : `${page}; frame-ancestors 'none'`;
+}
+
 export function createSandboxApp(options: { webRoot?: string; ctx?: SandboxContext } = {}) {
   const ctx = options.ctx ?? new SandboxContext();
   const app = new Hono();
@@ -112,6 +118,15 @@ export function createSandboxApp(options: { webRoot?: string; ctx?: SandboxConte
 
   const webRoot = options.webRoot;
   if (webRoot && existsSync(webRoot)) {
+    const policy = webPolicyHeader(readFileSync(join(webRoot, 'index.html'), 'utf8'));
+    // The build's policy as a header too, as a real host must send it: only there can it
+    // forbid other sites to frame the page.
+    if (policy !== null) {
+      app.use('/*', async (c, next) => {
+        await next();
+        c.header('Content-Security-Policy', policy);
+      });
+    }
     app.use('/*', serveStatic({ root: webRoot }));
     // A single-page build: every other path gets the app.
     const index = join(webRoot, 'index.html');

@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { findChromium, openApp, WEB_ROOT } from '../../e2e/harness';
+import { findChromium, openApp, waitInPage, WEB_ROOT } from '../../e2e/harness';
 import type { Row } from './offlineBench';
 
 const RUNS = 7;
@@ -66,7 +66,7 @@ async function coldStart(): Promise<ColdStart> {
     );
     await page.addInitScript(FIRST_SCREEN);
     await page.goto(app.sandbox.url + '/');
-    await page.waitForFunction(() => '__firstScreenAt' in window, null, { timeout: 30_000 });
+    await waitInPage(page, () => '__firstScreenAt' in window);
     await page.waitForTimeout(SETTLE_MS);
     const { at, entries } = await page.evaluate(() => ({
       at: (window as unknown as { __firstScreenAt: number }).__firstScreenAt,

@@ -27,8 +27,11 @@ function isSealed(value: unknown): value is Sealed {
 }
 
 /**
- * Values sealed with AES-GCM under a key that script cannot export; the key itself stays
- * in the record store, so nothing readable ever lands in plain browser storage.
+ * The web build's secure store: values sealed with AES-GCM under a non-extractable key kept in
+ * the same record store as the values. That keeps the token out of plain text on disk and
+ * nothing more: any script running in the page can ask the key to decrypt, and a copy of the
+ * browser profile carries the key with the values. On the web the protection is what the origin
+ * gives; the page's Content-Security-Policy (only our own script) is what guards it.
  */
 export class EncryptedKeyValue implements SecureKeyValue {
   private keyPromise: Promise<CryptoKey> | null = null;

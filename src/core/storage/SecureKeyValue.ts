@@ -1,4 +1,7 @@
-/** A key-value store whose values are encrypted at rest by the platform. */
+/**
+ * A key-value store for the session: on the phone encrypted by the operating system's key store;
+ * the web build's stand-in (EncryptedKeyValue) is only as safe as the page's origin.
+ */
 export interface SecureKeyValue {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
