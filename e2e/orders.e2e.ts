@@ -49,7 +49,7 @@ describe('orders in the browser', () => {
     await row.click();
 
     await byTestId(page, 'order.detail.summary')
-      .filter({ hasText: 'CONFIRMED · cash · CHF 50.00' })
+      .filter({ hasText: 'Confirmed · Cash · CHF 50.00' })
       .waitFor();
     await expect(byTestId(page, 'order.detail.title').textContent()).resolves.toBe(order.reference);
 
@@ -70,7 +70,7 @@ describe('orders in the browser', () => {
     await byTestId(page, 'order.sheet.confirm').click();
     await snackSays(page, 'Tickets added');
     await byTestId(page, 'order.detail.summary')
-      .filter({ hasText: 'CONFIRMED · cash · CHF 130.00' })
+      .filter({ hasText: 'Confirmed · Cash · CHF 130.00' })
       .waitFor();
     expect(await byTestId(page, 'order.item').count()).toBe(3);
     expect(order.tokens).toHaveLength(3);

@@ -59,7 +59,7 @@ describe('box-office sale in the browser', () => {
       `Ref ${order.reference}`,
     );
     await expect(byTestId(page, 'sale.done.summary').textContent()).resolves.toBe(
-      '2 tickets · CASH · checked in',
+      '2 tickets · Cash · checked in',
     );
     expect(order.paymentMethod).toBe('cash');
     expect(order.attendeeName).toBe('Rosa Cash');
@@ -164,7 +164,9 @@ describe('box-office sale in the browser', () => {
     );
     await expect(axeViolations(page, 'sale.screen')).resolves.toEqual([]);
     await byTestId(page, 'sale.submit').click();
-    await byTestId(page, 'sale.done.summary').filter({ hasText: '1 ticket · COMP' }).waitFor();
+    await byTestId(page, 'sale.done.summary')
+      .filter({ hasText: '1 ticket · Comp (free)' })
+      .waitFor();
     await expect(axeViolations(page, 'sale.done.dialog')).resolves.toEqual([]);
   });
 });

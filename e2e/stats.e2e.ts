@@ -65,7 +65,7 @@ describe('stats tab in the browser', () => {
     await cardShows(page, 'left', leftBefore - 1);
     const newest = byTestId(page, 'stats.log.0');
     await newest.filter({ hasText: ticket.name }).waitFor();
-    await expect(newest.textContent()).resolves.toContain(`${ticket.ticketType} · manual · `);
+    await expect(newest.textContent()).resolves.toContain(`${ticket.ticketType} · Manual · `);
 
     await byTestId(page, 'stats.log.0.undo').click();
     await cardShows(page, 'in', inBefore);

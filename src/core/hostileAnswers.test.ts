@@ -22,6 +22,7 @@ import { OrganizerEvent } from '../features/events/OrganizerEvent';
 import { CheckinCounts, Order, OrderItem } from '../features/orders/Order';
 import { checkinStateLabel, OrderProgress } from '../features/orders/OrderProgress';
 import { OrdersRepository } from '../features/orders/OrdersRepository';
+import { paymentMethodText } from '../features/orders/paymentWords';
 import { CheckinRepository } from '../features/scanner/CheckinRepository';
 import { CheckinStats, EventOverview, TicketBreakdown } from '../features/scanner/CheckinStats';
 import { FileOfflineStorage } from '../features/scanner/offline/FileOfflineStorage';
@@ -212,6 +213,8 @@ function readAll(value: unknown, depth = 0): void {
       value.hasStatusBadge,
       value.statusIsWarning,
       value.statusBadge(en),
+      value.statusText(en),
+      paymentMethodText(value.paymentMethod, en),
     ];
     readAll(value.checkin);
   } else if (value instanceof OrderProgress) {
@@ -235,7 +238,7 @@ function readAll(value: unknown, depth = 0): void {
     void [value.stats.pct, value.byTicket.map((r) => r.ticket)];
   } else if (isJsonObject(value)) {
     // A row of the recent check-ins, shown as the server sent it.
-    void [logTitle(value, en.guest), logSubtitle(value), logCanUndo(value), logToken(value)];
+    void [logTitle(value, en.guest), logSubtitle(value, en), logCanUndo(value), logToken(value)];
   }
 }
 
@@ -541,7 +544,7 @@ describe('an answer nested 20,000 levels deep', () => {
 
   it('in a recent check-in leaves that value out of the row and keeps the others', () => {
     const row = JSON.parse(wire(jsonText({ ...logJson.data[0]!, ticket: DEEP }))) as JsonObject;
-    expect(logSubtitle(row)).toBe('camera · 19:45');
+    expect(logSubtitle(row, en)).toBe('Camera · 19:45');
     expect(logTitle(row, en.guest)).toBe('Ana');
   });
 });

@@ -180,6 +180,10 @@ export interface L {
   readonly statLeft: string;
   readonly statIn: string;
   readonly statTotal: string;
+  /** The server's words for how a ticket was checked in, in the log. */
+  readonly methodCamera: string;
+  readonly methodManual: string;
+  readonly methodOffline: string;
 
   // Order records
   readonly orderStatusAwaitingPayment: string;
@@ -188,6 +192,9 @@ export interface L {
   readonly orderStatusExpired: string;
   readonly orderStatusCancelled: string;
   readonly orderStatusRefunded: string;
+  readonly orderStatusConfirmed: string;
+  /** An order paid by card online; the box office's own methods are below. */
+  readonly payCard: string;
 
   // Order check-in progress
   readonly checkinStateNone: string;

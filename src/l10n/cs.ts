@@ -191,6 +191,9 @@ export const cs: L = {
   statLeft: 'Zbývá',
   statIn: 'Uvnitř',
   statTotal: 'Celkem',
+  methodCamera: 'Kamera',
+  methodManual: 'Ručně',
+  methodOffline: 'Offline',
 
   // Order records
   orderStatusAwaitingPayment: 'Čeká na platbu',
@@ -199,6 +202,8 @@ export const cs: L = {
   orderStatusExpired: 'Vypršelo',
   orderStatusCancelled: 'Zrušeno',
   orderStatusRefunded: 'Vráceno',
+  orderStatusConfirmed: 'Potvrzeno',
+  payCard: 'Karta',
 
   // Order check-in progress
   checkinStateNone: 'Zatím neodbaveno',

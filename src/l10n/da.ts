@@ -188,6 +188,9 @@ export const da: L = {
   statLeft: 'Mangler',
   statIn: 'Inde',
   statTotal: 'I alt',
+  methodCamera: 'Kamera',
+  methodManual: 'Manuelt',
+  methodOffline: 'Offline',
 
   // Order records
   orderStatusAwaitingPayment: 'Afventer betaling',
@@ -196,6 +199,8 @@ export const da: L = {
   orderStatusExpired: 'Udløbet',
   orderStatusCancelled: 'Annulleret',
   orderStatusRefunded: 'Refunderet',
+  orderStatusConfirmed: 'Bekræftet',
+  payCard: 'Kort',
 
   // Order check-in progress
   checkinStateNone: 'Ikke ankommet endnu',

@@ -195,14 +195,19 @@ export const de: L = {
   statLeft: 'Offen',
   statIn: 'Drin',
   statTotal: 'Gesamt',
+  methodCamera: 'Kamera',
+  methodManual: 'Manuell',
+  methodOffline: 'Offline',
 
   // Order records
   orderStatusAwaitingPayment: 'Zahlung ausstehend',
-  orderStatusApproved: 'Bestätigt',
+  orderStatusApproved: 'Genehmigt',
   orderStatusPending: 'Ausstehend',
   orderStatusExpired: 'Abgelaufen',
   orderStatusCancelled: 'Storniert',
   orderStatusRefunded: 'Erstattet',
+  orderStatusConfirmed: 'Bestätigt',
+  payCard: 'Karte',
 
   // Order check-in progress
   checkinStateNone: 'Noch nicht da',

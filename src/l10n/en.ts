@@ -184,6 +184,9 @@ export const en: L = {
   statLeft: 'Left',
   statIn: 'In',
   statTotal: 'Total',
+  methodCamera: 'Camera',
+  methodManual: 'Manual',
+  methodOffline: 'Offline',
 
   // Order records
   orderStatusAwaitingPayment: 'Awaiting payment',
@@ -192,6 +195,8 @@ export const en: L = {
   orderStatusExpired: 'Expired',
   orderStatusCancelled: 'Cancelled',
   orderStatusRefunded: 'Refunded',
+  orderStatusConfirmed: 'Confirmed',
+  payCard: 'Card',
 
   // Order check-in progress
   checkinStateNone: 'Not arrived yet',

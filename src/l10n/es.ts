@@ -192,6 +192,9 @@ export const es: L = {
   statLeft: 'Faltan',
   statIn: 'Dentro',
   statTotal: 'Total',
+  methodCamera: 'Cámara',
+  methodManual: 'Manual',
+  methodOffline: 'Sin conexión',
 
   // Order records
   orderStatusAwaitingPayment: 'Pendiente de pago',
@@ -200,6 +203,8 @@ export const es: L = {
   orderStatusExpired: 'Caducado',
   orderStatusCancelled: 'Cancelado',
   orderStatusRefunded: 'Reembolsado',
+  orderStatusConfirmed: 'Confirmado',
+  payCard: 'Tarjeta',
 
   // Order check-in progress
   checkinStateNone: 'Aún no ha llegado nadie',

@@ -198,6 +198,9 @@ export const fr: L = {
   statLeft: 'Restants',
   statIn: 'Entrés',
   statTotal: 'Total',
+  methodCamera: 'Caméra',
+  methodManual: 'Manuel',
+  methodOffline: 'Hors ligne',
 
   // Order records
   orderStatusAwaitingPayment: 'En attente de paiement',
@@ -206,6 +209,8 @@ export const fr: L = {
   orderStatusExpired: 'Expirée',
   orderStatusCancelled: 'Annulée',
   orderStatusRefunded: 'Remboursée',
+  orderStatusConfirmed: 'Confirmée',
+  payCard: 'Carte',
 
   // Order check-in progress
   checkinStateNone: 'Aucune entrée',

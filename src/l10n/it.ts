@@ -192,6 +192,9 @@ export const it: L = {
   statLeft: 'Mancanti',
   statIn: 'Dentro',
   statTotal: 'Totale',
+  methodCamera: 'Fotocamera',
+  methodManual: 'Manuale',
+  methodOffline: 'Offline',
 
   // Order records
   orderStatusAwaitingPayment: 'In attesa di pagamento',
@@ -200,6 +203,8 @@ export const it: L = {
   orderStatusExpired: 'Scaduto',
   orderStatusCancelled: 'Annullato',
   orderStatusRefunded: 'Rimborsato',
+  orderStatusConfirmed: 'Confermato',
+  payCard: 'Carta',
 
   // Order check-in progress
   checkinStateNone: 'Nessun ingresso',

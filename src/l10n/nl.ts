@@ -191,6 +191,9 @@ export const nl: L = {
   statLeft: 'Resterend',
   statIn: 'Binnen',
   statTotal: 'Totaal',
+  methodCamera: 'Camera',
+  methodManual: 'Handmatig',
+  methodOffline: 'Offline',
 
   // Order records
   orderStatusAwaitingPayment: 'Wacht op betaling',
@@ -199,6 +202,8 @@ export const nl: L = {
   orderStatusExpired: 'Verlopen',
   orderStatusCancelled: 'Geannuleerd',
   orderStatusRefunded: 'Terugbetaald',
+  orderStatusConfirmed: 'Bevestigd',
+  payCard: 'Kaart',
 
   // Order check-in progress
   checkinStateNone: 'Nog niet aangekomen',

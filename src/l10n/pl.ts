@@ -195,6 +195,9 @@ export const pl: L = {
   statLeft: 'Pozostało',
   statIn: 'W środku',
   statTotal: 'Razem',
+  methodCamera: 'Aparat',
+  methodManual: 'Ręcznie',
+  methodOffline: 'Offline',
 
   // Order records
   orderStatusAwaitingPayment: 'Oczekuje na płatność',
@@ -203,6 +206,8 @@ export const pl: L = {
   orderStatusExpired: 'Wygasłe',
   orderStatusCancelled: 'Anulowane',
   orderStatusRefunded: 'Zwrócone',
+  orderStatusConfirmed: 'Potwierdzone',
+  payCard: 'Karta',
 
   // Order check-in progress
   checkinStateNone: 'Nikt jeszcze nie wszedł',

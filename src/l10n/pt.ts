@@ -193,6 +193,9 @@ export const pt: L = {
   statLeft: 'Faltam',
   statIn: 'Dentro',
   statTotal: 'Total',
+  methodCamera: 'Câmera',
+  methodManual: 'Manual',
+  methodOffline: 'Offline',
 
   // Order records
   orderStatusAwaitingPayment: 'Aguardando pagamento',
@@ -201,6 +204,8 @@ export const pt: L = {
   orderStatusExpired: 'Expirado',
   orderStatusCancelled: 'Cancelado',
   orderStatusRefunded: 'Reembolsado',
+  orderStatusConfirmed: 'Confirmado',
+  payCard: 'Cartão',
 
   // Order check-in progress
   checkinStateNone: 'Nenhum check-in',

@@ -190,6 +190,9 @@ export const sv: L = {
   statLeft: 'Kvar',
   statIn: 'Inne',
   statTotal: 'Totalt',
+  methodCamera: 'Kamera',
+  methodManual: 'Manuellt',
+  methodOffline: 'Offline',
 
   // Order records
   orderStatusAwaitingPayment: 'Väntar på betalning',
@@ -198,6 +201,8 @@ export const sv: L = {
   orderStatusExpired: 'Utgången',
   orderStatusCancelled: 'Annullerad',
   orderStatusRefunded: 'Återbetald',
+  orderStatusConfirmed: 'Bekräftad',
+  payCard: 'Kort',
 
   // Order check-in progress
   checkinStateNone: 'Inte anlänt än',

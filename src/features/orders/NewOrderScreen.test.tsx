@@ -234,7 +234,7 @@ describe('creating the order', () => {
       await waitFor(() =>
         expect(screen.getByTestId('sale.done.reference')).toHaveTextContent('Ref BX-77'),
       );
-      expect(screen.getByTestId('sale.done.summary')).toHaveTextContent('2 tickets · COMP', {
+      expect(screen.getByTestId('sale.done.summary')).toHaveTextContent('2 tickets · Comp (free)', {
         exact: true,
       });
       const loadsBefore = typeLoads();
@@ -271,7 +271,7 @@ describe('creating the order', () => {
     fireEvent.press(screen.getByTestId('sale.submit'));
     await waitFor(() =>
       expect(screen.getByTestId('sale.done.summary')).toHaveTextContent(
-        '1 ticket · CASH · checked in',
+        '1 ticket · Cash · checked in',
         { exact: true },
       ),
     );

@@ -22,6 +22,7 @@ import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 import type { OrderTicketType } from '../events/OrderTicketType';
 import type { PaymentMethod } from './OrdersRepository';
+import { paymentMethodText } from './paymentWords';
 import { TicketQtyList } from './TicketQtyList';
 
 const checkGlyph = silentGlyph('check');
@@ -342,7 +343,7 @@ function ReceiptDialog({ receipt, onClose }: { receipt: SaleReceipt | null; onCl
                 {l.refLine(receipt.reference)}
               </Text>
               <Text style={{ color: theme.colors.onSurfaceVariant }} testID="sale.done.summary">
-                {l.orderSummary(receipt.tickets, receipt.payment.toUpperCase()) +
+                {l.orderSummary(receipt.tickets, paymentMethodText(receipt.payment, l) ?? '') +
                   (receipt.checkedIn ? l.andCheckedIn : '')}
               </Text>
             </>

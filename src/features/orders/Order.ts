@@ -143,12 +143,11 @@ export class Order {
     }
   }
 
-  statusBadge(l: L): string | null {
-    const s = this.normalizedStatus;
-    switch (s) {
-      case '':
+  /** The user's word for a status the app knows; null for any other. */
+  private knownStatusText(l: L): string | null {
+    switch (this.normalizedStatus) {
       case 'confirmed':
-        return null;
+        return l.orderStatusConfirmed;
       case 'refunded':
         return l.orderStatusRefunded;
       case 'cancelled':
@@ -163,9 +162,19 @@ export class Order {
       case 'awaiting_payment':
         return l.orderStatusAwaitingPayment;
       default:
-        // A status the app has no text for is shown as the server names it.
-        return s.replaceAll('_', ' ');
+        return null;
     }
+  }
+
+  statusBadge(l: L): string | null {
+    if (!this.hasStatusBadge) return null;
+    // A status the app has no text for is shown as the server names it.
+    return this.knownStatusText(l) ?? this.normalizedStatus.replaceAll('_', ' ');
+  }
+
+  /** The status in the user's words; one the app does not know, exactly as sent. */
+  statusText(l: L): string {
+    return this.knownStatusText(l) ?? this.status;
   }
 }
 

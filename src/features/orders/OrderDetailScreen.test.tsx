@@ -105,15 +105,34 @@ function render(
 const loaded = () => screen.findByTestId('order.detail.summary');
 
 describe('the page', () => {
-  it('titles "Order" until the order arrives, then shows it as sent', async () => {
+  it('titles "Order" until the order arrives, then shows it', async () => {
     render({ order: { ...ORDER, status: ' Refunded ', payment_method: null, total: 12.5 } });
     expect(screen.getByTestId('order.detail.title')).toHaveTextContent('Order');
-    expect(await loaded()).toHaveTextContent(' REFUNDED  · — · CHF 12.50');
+    expect(await loaded()).toHaveTextContent('Refunded · — · CHF 12.50');
     expect(screen.getByTestId('order.detail.title')).toHaveTextContent('VR-9');
     expect(screen.getByTestId('order.attendee.name').props.value).toBe('Mara Kassen');
     expect(screen.getByTestId('order.attendee.phone').props.value).toBe('');
     expect(screen.getAllByTestId('order.item')).toHaveLength(3);
     expect(screen.getByText('Qty 2')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'known words', status: 'confirmed', method: 'card', shown: 'Confirmed · Card · ' },
+    {
+      name: 'words in capitals',
+      status: 'CONFIRMED',
+      method: 'CASH',
+      shown: 'Confirmed · Cash · ',
+    },
+    {
+      name: 'words the app does not know, as sent',
+      status: 'On_Hold',
+      method: 'voucher',
+      shown: 'On_Hold · voucher · ',
+    },
+  ])('names status and payment in the user’s words: $name', async ({ status, method, shown }) => {
+    render({ order: { ...ORDER, status, payment_method: method, total: 12.5 } });
+    expect(await loaded()).toHaveTextContent(`${shown}CHF 12.50`);
   });
 
   it('says the order was not found when the first load fails', async () => {

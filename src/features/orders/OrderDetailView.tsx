@@ -28,6 +28,7 @@ import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 import type { OrderTicketType } from '../events/OrderTicketType';
 import type { Order, OrderItem } from './Order';
+import { paymentMethodText } from './paymentWords';
 import { TicketQtyList } from './TicketQtyList';
 
 const saveGlyph = silentGlyph('content-save');
@@ -180,7 +181,7 @@ export function OrderDetailView(props: OrderDetailViewProps) {
     body = (
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={{ color: c.css('muted') }} testID="order.detail.summary">
-          {`${order.status.toUpperCase()} · ${order.paymentMethod ?? '—'} · ${props.money(order.total)}`}
+          {`${order.statusText(l)} · ${paymentMethodText(order.paymentMethod, l) ?? '—'} · ${props.money(order.total)}`}
         </Text>
         <Divider style={styles.divider} />
         <Text style={styles.heading}>{l.attendee}</Text>

@@ -400,8 +400,8 @@ describe('rows', () => {
     });
     const rows = screen.getAllByTestId('orders.row.open');
     expect(rows[0]).toHaveTextContent('Éélise MoreauRefundedVR-1 · 3 tickets · 2 inCHF 12.50—');
-    expect(rows[1]).toHaveTextContent('#VR-XYVR-XY · 1 ticket · 0 inCHF 25.00card');
-    expect(rows[2]).toHaveTextContent('# · 1 ticket · 0 inCHF 25.00card');
+    expect(rows[1]).toHaveTextContent('#VR-XYVR-XY · 1 ticket · 0 inCHF 25.00Card');
+    expect(rows[2]).toHaveTextContent('# · 1 ticket · 0 inCHF 25.00Card');
   });
 });
 

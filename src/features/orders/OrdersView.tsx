@@ -26,6 +26,7 @@ import { FieldButton, FieldSign, fieldIconRoom } from '../../shared/FieldIcons';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 import type { CheckinCounts, Order } from './Order';
 import { checkinStateLabel, checkinStates, type CheckinState } from './OrderProgress';
+import { paymentMethodText } from './paymentWords';
 
 /** Every row has this height, its 1-pixel divider included, so the list can place rows unseen. */
 export const ORDER_ROW_HEIGHT = 73;
@@ -127,7 +128,9 @@ const OrderRow = memo(function OrderRow(props: {
       </View>
       <View style={styles.trailing}>
         <Text style={styles.total}>{props.money(order.total)}</Text>
-        <Text style={[styles.method, { color: c.css('muted') }]}>{order.paymentMethod ?? '—'}</Text>
+        <Text style={[styles.method, { color: c.css('muted') }]}>
+          {paymentMethodText(order.paymentMethod, l) ?? '—'}
+        </Text>
       </View>
     </Pressable>
   );

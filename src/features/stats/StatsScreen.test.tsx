@@ -145,19 +145,31 @@ describe('StatsScreen', () => {
       name: 'ticket, method and time',
       entry: { name: 'Ada', ticket: 'VIP', method: 'camera', time: '19:32' },
       title: 'Ada',
-      subtitle: 'VIP · camera · 19:32',
+      subtitle: 'VIP · Camera · 19:32',
     },
     {
       name: 'no ticket',
       entry: { name: 'Ada', ticket: null, method: 'manual', time: '20:05' },
       title: 'Ada',
-      subtitle: 'manual · 20:05',
+      subtitle: 'Manual · 20:05',
     },
     {
       name: 'no name',
       entry: { ticket: 'VIP', method: 'offline', time: '21:00' },
       title: en.guest,
-      subtitle: 'VIP · offline · 21:00',
+      subtitle: 'VIP · Offline · 21:00',
+    },
+    {
+      name: 'a method word written loosely',
+      entry: { name: 'Ada', ticket: 'VIP', method: ' CAMERA ', time: '19:40' },
+      title: 'Ada',
+      subtitle: 'VIP · Camera · 19:40',
+    },
+    {
+      name: 'a method the app has no word for',
+      entry: { name: 'Ada', ticket: 'VIP', method: 'Wristband_NFC', time: '19:41' },
+      title: 'Ada',
+      subtitle: 'VIP · Wristband_NFC · 19:41',
     },
     {
       name: 'a null name and values that are not text',
@@ -228,7 +240,10 @@ describe('StatsScreen', () => {
     repo.undoFailure = null;
     fireEvent.press(screen.getByTestId('stats.log.0.undo'));
     await waitFor(() => expect(repo.loads).toBe(2));
-    expect(repo.undoCalls).toEqual([[7, 'TOK7'], [7, 'TOK7']]);
+    expect(repo.undoCalls).toEqual([
+      [7, 'TOK7'],
+      [7, 'TOK7'],
+    ]);
   });
 
   it.each([

@@ -170,7 +170,7 @@ function LogTile(props: {
     // A name that is not text spoils this row only; the rest of the log stays readable.
     return null;
   }
-  const subtitle = logSubtitle(entry);
+  const subtitle = logSubtitle(entry, l);
   return (
     // A plain row, not a pressable list item: only its undo button acts.
     <View style={styles.logRow} testID={`stats.log.${String(index)}`}>

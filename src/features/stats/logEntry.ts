@@ -1,6 +1,7 @@
 // What one row of the server's recent check-in log shows. The entries stay raw maps: the
-// values are shown as the server sent them, neither translated nor reformatted.
+// values are shown as the server sent them, except the check-in methods the app has words for.
 import { readIsTrue, readText, type Json, type JsonObject } from '../../core/json';
+import type { L } from '../../l10n/L';
 
 const SUBTITLE_KEYS = ['ticket', 'method', 'time'] as const;
 
@@ -19,11 +20,29 @@ export function logTitle(entry: JsonObject, guest: string): string {
   return readText(entry, 'name') ?? guest;
 }
 
+/** The user's word for how the ticket was checked in; a method the app does not know, as sent. */
+export function checkinMethodText(method: string, l: L): string {
+  switch (method.trim().toLowerCase()) {
+    case 'camera':
+      return l.methodCamera;
+    case 'manual':
+      return l.methodManual;
+    case 'offline':
+      return l.methodOffline;
+    default:
+      return method;
+  }
+}
+
 /** Ticket, method and time, those present, in that order. */
-export function logSubtitle(entry: JsonObject): string {
+export function logSubtitle(entry: JsonObject, l: L): string {
   const parts: string[] = [];
   for (const key of SUBTITLE_KEYS) {
     const value = entry[key];
+    if (key === 'method' && typeof value === 'string') {
+      parts.push(checkinMethodText(value, l));
+      continue;
+    }
     const text = value === undefined || value === null ? null : plainText(value);
     if (text !== null) parts.push(text);
   }
