@@ -36,6 +36,19 @@ const webOnlyMember = (object, property) => [
 ];
 const webOnlyGlobals = ['document', 'window', 'indexedDB'];
 
+// A failing expect prints what it received, and a rendered element prints with the whole tree
+// it hangs in: seconds of work. Inside waitFor that happens at every poll while the element
+// is still shown, so the test stalls and the time-outs cannot fire.
+const elementMatcherInWait = (matcher) =>
+  ['property.name', 'name'].map((callee) => ({
+    selector: `CallExpression[callee.name='waitFor'] CallExpression${matcher}[callee.object.arguments.0.callee.${callee}=/^(query|get)(All)?By/]`,
+    message: 'Inside waitFor, wait for an element to go with .not.toBeOnTheScreen().',
+  }));
+const elementWaits = [
+  "[callee.property.name=/^(toBeNull|toBeFalsy|toBeUndefined)$/][callee.object.callee.name='expect']",
+  "[callee.property.name=/^(toBe|toEqual|toStrictEqual)$/][arguments.0.raw='null'][callee.object.callee.name='expect']",
+].flatMap(elementMatcherInWait);
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'android/*', 'node_modules/*', '.expo/*'] },
@@ -92,6 +105,10 @@ module.exports = defineConfig([
         })),
       ],
     },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...elementWaits] },
   },
   {
     files: ['src/platform/**/*.test.{ts,tsx}'],

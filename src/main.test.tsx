@@ -101,7 +101,7 @@ describe('the first screen at each mount', () => {
 
     mount(root);
     await find('picker.screen');
-    await waitFor(() => expect(screen.queryByTestId('app.loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('app.loading')).not.toBeOnTheScreen());
   });
 });
 

@@ -84,7 +84,7 @@ async function submit(how: 'button' | 'password' | 'code' = 'button') {
   if (how === 'button') fireEvent.press(screen.getByTestId('login.submit'));
   else fireEvent(screen.getByTestId(`login.${how}`), 'submitEditing');
   await waitFor(() => expect(server.requests.length).toBe(before + 1));
-  await waitFor(() => expect(screen.queryByTestId('login.busy')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('login.busy')).not.toBeOnTheScreen());
 }
 
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -313,7 +313,7 @@ describe('LoginScreen', () => {
         message={en.sessionEnded}
       />,
     );
-    await waitFor(() => expect(screen.queryByText(en.statsLoadFailed)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(en.statsLoadFailed)).not.toBeOnTheScreen());
     expect(errorText()).toBe(en.sessionEnded);
   });
 

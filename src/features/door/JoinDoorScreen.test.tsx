@@ -83,7 +83,7 @@ async function start(how: 'button' | 'keyboard' = 'button') {
   if (screen.queryByTestId('join.busy')) {
     await waitFor(() => expect(server.requests.length).toBe(before + 1));
   }
-  await waitFor(() => expect(screen.queryByTestId('join.busy')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('join.busy')).not.toBeOnTheScreen());
 }
 
 describe('JoinDoorScreen', () => {

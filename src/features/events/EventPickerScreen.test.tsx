@@ -105,7 +105,7 @@ const statValue = (which: 'total' | 'upcoming') => screen.getByTestId(`picker.st
 const chipText = (q: string) => within(screen.getByTestId(`picker.quick.${q}`)).getByText(/./);
 
 async function loaded() {
-  await waitFor(() => expect(screen.queryByTestId('picker.loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('picker.loading')).not.toBeOnTheScreen());
 }
 
 describe('event picker', () => {

@@ -240,7 +240,9 @@ describe('creating the order', () => {
       const loadsBefore = typeLoads();
       fireEvent.press(screen.getByTestId('sale.done.close'));
       await waitFor(() => expect(typeLoads()).toBe(loadsBefore + 1));
-      await waitFor(() => expect(screen.queryByTestId('sale.done.reference')).toBeNull());
+      await waitFor(() =>
+        expect(screen.queryByTestId('sale.done.reference')).not.toBeOnTheScreen(),
+      );
       expect(count(1)).toBe('0');
       expect(screen.getByTestId('sale.name').props.value).toBe('');
       expect(screen.getByTestId('sale.email').props.value).toBe('');
@@ -309,7 +311,7 @@ describe('ticket types', () => {
     };
     view.setActive(true);
     await waitFor(() => expect(typeLoads()).toBe(2));
-    await waitFor(() => expect(screen.queryByTestId('sale.ticket.1')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('sale.ticket.1')).not.toBeOnTheScreen());
     expect(count(2)).toBe('1');
     expect(count(3)).toBe('2');
     expect(screen.getByTestId('sale.submit')).toHaveTextContent('Create order · €56.00');

@@ -383,7 +383,7 @@ describe('adding tickets', () => {
     await screen.findByTestId('order.sheet');
     fireEvent.press(screen.getByTestId('order.sheet.type.11.more'));
     fireEvent.press(screen.getByTestId('order.sheet.dismiss'));
-    await waitFor(() => expect(screen.queryByTestId('order.sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('order.sheet')).not.toBeOnTheScreen());
     expect(s.sent.some((r) => r.path.endsWith('/items'))).toBe(false);
     expect(screen.getByTestId('order.tickets.add')).toBeEnabled();
   });

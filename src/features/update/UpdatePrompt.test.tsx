@@ -52,7 +52,7 @@ async function startCheck(
 }
 
 const dialog = () => screen.queryByTestId('update.dialog');
-const closed = () => waitFor(() => expect(dialog()).toBeNull());
+const closed = () => waitFor(() => expect(dialog()).not.toBeOnTheScreen());
 // The dialog marks itself modal, so the snack beside it counts as hidden to the queries;
 // TalkBack ignores that mark, so the message is there for the user.
 const snackText = (text: string) => screen.findByText(text, { includeHiddenElements: true });
