@@ -27,6 +27,43 @@ function recordApi(page: Page): string[] {
   return paths;
 }
 
+/** Every text the origin keeps in IndexedDB and in its private file system. */
+async function storedTexts(page: Page): Promise<string[]> {
+  // Plain script text: it runs in the page untouched by whichever transpiler loaded us.
+  return (await page.evaluate(`(async () => {
+    const texts = [];
+    const add = (v) => {
+      if (typeof v === 'string') texts.push(v);
+      else if (v instanceof Uint8Array || v instanceof ArrayBuffer) texts.push(new TextDecoder().decode(v));
+      else if (v && typeof v === 'object') for (const x of Object.values(v)) add(x);
+    };
+    for (const { name } of await indexedDB.databases()) {
+      const db = await new Promise((resolve, reject) => {
+        const req = indexedDB.open(name);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      for (const store of db.objectStoreNames) {
+        const all = await new Promise((resolve, reject) => {
+          const req = db.transaction(store).objectStore(store).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        all.forEach(add);
+      }
+      db.close();
+    }
+    const walk = async (dir) => {
+      for await (const entry of dir.values()) {
+        if (entry.kind === 'directory') await walk(entry);
+        else texts.push(await (await entry.getFile()).text());
+      }
+    };
+    if (navigator.storage && navigator.storage.getDirectory) await walk(await navigator.storage.getDirectory());
+    return texts;
+  })()`)) as string[];
+}
+
 async function startScanning(page: Page, name: string) {
   await byTestId(page, 'join.name').fill(name);
   await byTestId(page, 'join.start').click();
@@ -160,6 +197,8 @@ describe('door passes in the browser', () => {
     );
     await byTestId(page, 'shell.screen').waitFor();
     expect(sandbox.ctx.sessions.size).toBe(1);
+    // The guest list stays while its queue holds a check-in.
+    expect((await storedTexts(page)).some((t) => t.includes(DEMO_TICKETS.fresh))).toBe(true);
 
     setSwitches(app, { offline: false });
     await byTestId(page, 'shell.leave').click();
@@ -172,6 +211,11 @@ describe('door passes in the browser', () => {
     expect(sync).toBeGreaterThanOrEqual(0);
     expect(api.indexOf('POST /door-pass/leave')).toBeGreaterThan(sync);
     expect(sandbox.ctx.sessions.size).toBe(0);
+    // Everything sent: no ticket code or guest name of the event is left in the browser.
+    const left = (await storedTexts(page))
+      .filter((t) => t.includes(DEMO_TICKETS.fresh) || t.includes('David Costa'))
+      .map((t) => t.slice(0, 80));
+    expect(left).toEqual([]);
 
     // Signed out for good: a reload stays on sign-in.
     await page.reload();
