@@ -1,50 +1,19 @@
 // The web build as an app that opens with the network down: a door helper reloads the page in
 // a dead venue network and keeps scanning from the stored guest list; nothing queued is lost.
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO_DOOR_PASS } from '../sandbox/seed';
 import { DEMO_TICKETS } from '../sandbox/seedCheckin';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
-import { byTestId, openApp, ROOT, waitInPage, WEB_ROOT, type OpenApp } from './harness';
-
-/** Waits until the page is controlled by an installed worker, whose precache is complete. */
-async function offlineReady(page: Page) {
-  await waitInPage(
-    page,
-    `navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null)`,
-  );
-}
+import { byTestId, openApp, waitInPage, WEB_ROOT, type OpenApp } from './harness';
+import { newExport, offlineReady } from './release';
 
 async function manualEntry(page: Page, code: string) {
   await byTestId(page, 'scan.manual.open').click();
   await byTestId(page, 'scan.manual.input').fill(code);
   await byTestId(page, 'scan.manual.submit').click();
-}
-
-/** A copy of the export with a changed bundle and its own worker: what a new release serves. */
-function newExport(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'varenta-next-export-'));
-  cpSync(WEB_ROOT, dir, { recursive: true });
-  const src = /src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(
-    readFileSync(join(dir, 'index.html'), 'utf8'),
-  )?.[1];
-  if (!src) throw new Error('no bundle in the export');
-  const path = join(dir, src);
-  writeFileSync(path, `${readFileSync(path, 'utf8')}\n;window.__releaseMark = "next";\n`);
-  execFileSync(
-    process.execPath,
-    [
-      '-e',
-      `import('./scripts/webOffline.mjs').then((m) => m.makeOfflineCapable(${JSON.stringify(dir)}))`,
-    ],
-    { cwd: ROOT, stdio: 'inherit' },
-  );
-  return dir;
 }
 
 describe('the web build with the network down', () => {

@@ -102,6 +102,7 @@ export function createSandboxApp(options: { webRoot?: string; ctx?: SandboxConte
       return new Response(null, { status: 599 });
     }
     if (s.slow) await new Promise((resolve) => setTimeout(resolve, ctx.slowDelayMs));
+    if (ctx.heldUntil) await ctx.heldUntil;
     if (s.portal) return c.html(PORTAL_PAGE, 200);
     if (s.serverError) return c.html(ERROR_PAGE, 500);
     await next();

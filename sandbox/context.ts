@@ -52,6 +52,8 @@ export class SandboxContext {
   world: World;
   /** Every API answer says `Cache-Control: no-store`; a test turns it off to show the app needs no such help. */
   noStoreHeader = true;
+  /** While set, every API request waits for it before it is carried out (tests only). */
+  heldUntil: Promise<void> | null = null;
   /** Delay of a slow answer; tests shorten it together with the app's time-out. */
   slowDelayMs = 15_000;
 

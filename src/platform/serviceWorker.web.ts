@@ -1,3 +1,5 @@
+import { doorActivity } from '../shared/activity';
+
 const workers =
   process.env.NODE_ENV === 'production' &&
   typeof navigator !== 'undefined' &&
@@ -5,17 +7,24 @@ const workers =
     ? navigator.serviceWorker
     : null;
 
+/**
+ * How long the door must have been idle before a new release reloads the page: the next guest
+ * is often already at the door when a verdict goes.
+ */
+export const RELEASE_RELOAD_IDLE_MS = 2000;
+
 // Watched from the moment the bundle runs, not from the registration: the browser checks for a
 // new release as soon as the page loads, and its worker can take over while start-up is still
 // reading the stored session. A page that had no worker is only getting its first one.
 if (workers !== null && workers.controller !== null) {
-  let reloaded = false;
-  // A new export took over: run it now rather than on the visit after. The queue and the
-  // session are in IndexedDB, so the reload loses nothing.
+  let waiting = false;
+  // A new export took over. The page reloads into it only once nothing is on its way and no
+  // verdict or dialog shows: a reload mid-scan loses the verdict of a guest the server already
+  // admitted. A door that is never idle gets the new release at its next start.
   workers.addEventListener('controllerchange', () => {
-    if (reloaded) return;
-    reloaded = true;
-    window.location.reload();
+    if (waiting) return;
+    waiting = true;
+    doorActivity.whenIdleFor(RELEASE_RELOAD_IDLE_MS, () => window.location.reload());
   });
 }
 

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 
 import { AppConfig } from '../../config/AppConfig';
+import { Activity } from '../../shared/activity';
 import { ApiClient, type FetchLike } from './ApiClient';
 import {
   ApiException,
@@ -454,5 +455,30 @@ describe('a streamed body past the cap', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(answer.progress.finished).toBe(false);
     expect(answer.progress.sent).toBeLessThan(total / 2);
+  });
+});
+
+describe('the door while a request is on its way', () => {
+  it.each([
+    { name: 'answered', status: 200 },
+    { name: 'refused', status: 500 },
+  ])('is held until the request is $name', async ({ status }) => {
+    let answer: () => void = () => undefined;
+    handler = (_req, res) => {
+      answer = () => reply(status, 'application/json', '{}')(_req, res);
+    };
+    const activity = new Activity();
+    const api = new ApiClient({ read: async () => 'tok' }, jest.fn(), {
+      baseUrl: base,
+      fetch: globalThis.fetch,
+      activity,
+    });
+    const request = api.post('/scan', { data: { token: 'x' } }).catch(() => undefined);
+    expect(activity.idle).toBe(false);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(activity.idle).toBe(false);
+    answer();
+    await request;
+    expect(activity.idle).toBe(true);
   });
 });

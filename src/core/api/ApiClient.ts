@@ -1,4 +1,5 @@
 import { AppConfig } from '../../config/AppConfig';
+import { doorActivity, type Activity } from '../../shared/activity';
 import { ApiException, TransportFailure } from './ApiException';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -20,6 +21,8 @@ export interface ApiClientOptions {
   /** Time allowed until the response headers arrive. */
   connectTimeoutMs?: number;
   fetch?: FetchLike;
+  /** Told of every request on its way; the app's door unless a test gives its own. */
+  activity?: Activity;
 }
 
 export const CONNECT_TIMEOUT_MS = 10_000;
@@ -107,6 +110,7 @@ export class ApiClient {
   private readonly baseUrl: string;
   private readonly connectTimeoutMs: number;
   private readonly fetchImpl: FetchLike;
+  private readonly activity: Activity;
 
   constructor(
     private readonly tokenStore: TokenSource,
@@ -118,6 +122,7 @@ export class ApiClient {
     this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
     const fallbackFetch: FetchLike = (input, init) => globalThis.fetch(input, init);
     this.fetchImpl = options.fetch ?? fallbackFetch;
+    this.activity = options.activity ?? doorActivity;
   }
 
   get<T = unknown>(
@@ -144,11 +149,14 @@ export class ApiClient {
   }
 
   private async _guard<T>(request: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
+    const release = this.activity.hold();
     try {
       return await request();
     } catch (error) {
       if (error instanceof TransportFailure) throw ApiException.from(error);
       throw error;
+    } finally {
+      release();
     }
   }
 

@@ -17,6 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL } from '../../l10n/catalogue';
+import { useActivityHold } from '../../shared/activity';
 import { silentGlyph } from '../../shared/SilentIcon';
 import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
@@ -328,6 +329,7 @@ function SubmitBar(props: NewOrderViewProps) {
 
 function ReceiptDialog({ receipt, onClose }: { receipt: SaleReceipt | null; onClose: () => void }) {
   const l = useL();
+  useActivityHold(receipt !== null);
   const theme = useTheme();
   return (
     <Portal>

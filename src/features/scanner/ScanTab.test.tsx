@@ -5,6 +5,7 @@ import { ApiException, MALFORMED_RESPONSE, NO_CONNECTION } from '../../core/api/
 import type { Json, JsonObject } from '../../core/json';
 import { DevicesProvider, type Devices, type HardwareKeys } from '../../platform/devices';
 import type { ApiResponse } from '../../core/api/ApiClient';
+import { doorActivity } from '../../shared/activity';
 import { darkScannerColors, lightScannerColors, AppTheme } from '../../shared/theme';
 import type { ScannerColorName } from '../../shared/ScannerColors';
 import { FakeAppLifecycle, FakeCamera, FakeKeepAwake } from '../../testing/fakeCamera';
@@ -1032,6 +1033,48 @@ describe('a door pass in front of the camera', () => {
     const tab = await openTab();
     await tab.detect(code);
     expect(tab.server.scans().map((r) => r.data?.token)).toEqual([code]);
+  });
+});
+
+describe('what the door is in the middle of', () => {
+  // A new release of the web build waits for this before it reloads the page.
+  it('is held while a scan is out, its verdict shows, a dialog is open or check-ins wait', async () => {
+    const tab = await openTab({ storedList: true });
+    expect(doorActivity.idle).toBe(true);
+
+    const slow = gate();
+    tab.server.holds.set('ANA1', slow.promise);
+    await tab.detect('ANA1');
+    expect(banner()).toBeNull();
+    expect(doorActivity.idle).toBe(false);
+    slow.open();
+    await settle();
+    expect(bannerText()).toBe('Checked in | Ana · Standing');
+    expect(doorActivity.idle).toBe(false);
+    await settle(3000);
+    expect(banner()).toBeNull();
+    expect(doorActivity.idle).toBe(true);
+
+    await act(async () => fireEvent.press(screen.getByTestId('scan.manual.open')));
+    expect(doorActivity.idle).toBe(false);
+    await act(async () => fireEvent.press(screen.getByTestId('scan.manual.cancel')));
+    await settle();
+    expect(doorActivity.idle).toBe(true);
+
+    // Admitted offline: the banner goes, the queued check-in keeps the door held until sent.
+    tab.server.online = false;
+    await typeCode('BO22');
+    expect(bannerText()).toContain('Checked offline · will sync');
+    await settle(3000);
+    expect(banner()).toBeNull();
+    expect(tab.store.pending).toHaveLength(1);
+    expect(doorActivity.idle).toBe(false);
+    tab.server.online = true;
+    await act(async () => fireEvent.press(screen.getByTestId('scan.offline.sync')));
+    await settle();
+    expect(tab.store.pending).toHaveLength(0);
+    await settle(4000);
+    expect(doorActivity.idle).toBe(true);
   });
 });
 

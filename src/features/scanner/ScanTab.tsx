@@ -12,6 +12,7 @@ import { ApiException, malformedResponse } from '../../core/api/ApiException';
 import { useL } from '../../l10n/catalogue';
 import type { L } from '../../l10n/L';
 import { useDevices, type Devices } from '../../platform/devices';
+import { useActivityHold } from '../../shared/activity';
 import { useSnack, useSnackAnchor, type Snack } from '../../shared/snack';
 import { isDoorPassLink } from '../door/doorPassCode';
 import { ScannerCamera } from './camera/ScannerCamera';
@@ -509,6 +510,17 @@ export function ScanTab({ repository, active }: ScanTabProps) {
     const timer = setInterval(() => setTick((t) => t + 1), AGE_REFRESH_MS);
     return () => clearInterval(timer);
   }, [barShown]);
+
+  // Nothing may reload the page under the door: not with a scan out, a verdict or dialog on
+  // screen, or check-ins that only this phone knows about.
+  useActivityHold(
+    flow._busy ||
+      flow._result !== null ||
+      flow._manualOpen ||
+      flow._refused !== null ||
+      flow._syncing ||
+      pending > 0,
+  );
 
   // Whatever the last contact said: a phone that lost the network gets no notice when it
   // returns on some networks, and the bar should clear itself once the server answers.

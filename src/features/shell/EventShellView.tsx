@@ -13,6 +13,7 @@ import {
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL } from '../../l10n/catalogue';
+import { useActivityHold } from '../../shared/activity';
 import { BrandTitle } from '../../shared/BrandTitle';
 import { ErrorBoundary } from '../../shared/ErrorBoundary';
 import { useSnackClearance } from '../../shared/snack';
@@ -53,6 +54,7 @@ export function EventShellView(props: EventShellViewProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { tabs, selected, leave } = props;
+  useActivityHold(leave?.confirming === true);
   // With the bottom bar below them, the tabs no longer reach the phone's bottom edge.
   const withBar = tabs.length >= 2;
   const tabInsets = useMemo(() => (withBar ? { ...insets, bottom: 0 } : insets), [withBar, insets]);

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useL } from '../../l10n/catalogue';
+import { useActivityHold } from '../../shared/activity';
 import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 import type { AppVersionInfo, UpdateVerdict } from './version';
@@ -31,6 +32,7 @@ export function UpdateDialog({
   const extras = useThemeExtras();
   const optional = verdict === 'optional';
   const notes = info.notes.trim();
+  useActivityHold(visible);
   return (
     <Dialog
       visible={visible}

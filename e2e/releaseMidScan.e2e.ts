@@ -1,0 +1,81 @@
+// A new release of the web build reaches a door in the middle of a scan: the page must not
+// reload under the verdict of a guest the server has just admitted.
+import { rmSync } from 'node:fs';
+
+import { DEMO_DOOR_PASS } from '../sandbox/seed';
+import { DEMO_TICKETS } from '../sandbox/seedCheckin';
+import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import { byTestId, openApp, waitInPage, type OpenApp } from './harness';
+import { newExport, offlineReady } from './release';
+
+describe('a new release of the web build', () => {
+  let app: OpenApp | null = null;
+  let again: RunningSandbox | null = null;
+  const dirs: string[] = [];
+  afterEach(async () => {
+    await again?.close();
+    await app?.close();
+    for (const d of dirs) rmSync(d, { recursive: true, force: true });
+    app = again = null;
+  });
+
+  it('published mid-scan, waits for the verdict and an idle door, then takes over', async () => {
+    app = await openApp({ path: `/door/pass/${DEMO_DOOR_PASS}` });
+    const { page, sandbox } = app;
+    const samePage = () => page.evaluate('window.__samePage === true').catch(() => 'reloaded');
+    await byTestId(page, 'join.name').fill('Ann Lee');
+    const manifest = page.waitForResponse((r) => r.url().endsWith('/door-pass/manifest'));
+    await byTestId(page, 'join.start').click();
+    await byTestId(page, 'shell.screen').waitFor();
+    await manifest;
+    await offlineReady(page);
+    // The door opens the app again, now served by its installed worker.
+    await page.reload();
+    await byTestId(page, 'shell.screen').waitFor();
+    await offlineReady(page);
+    // Gone after any reload.
+    await page.evaluate(`
+      window.__samePage = true;
+      navigator.serviceWorker.addEventListener('controllerchange', () => { window.__takenOver = true; });
+    `);
+
+    // The door starts typing a code; meanwhile the next release is served, and the scan about
+    // to be made is held at the server. The browser may find the release at any moment now.
+    await byTestId(page, 'scan.manual.open').click();
+    const { port, ctx } = sandbox;
+    const next = newExport();
+    dirs.push(next);
+    await sandbox.close();
+    again = await startSandbox({ port, webRoot: next, ctx });
+    let letGo: () => void = () => undefined;
+    ctx.heldUntil = new Promise<void>((resolve) => (letGo = resolve));
+    await byTestId(page, 'scan.manual.input').fill(DEMO_TICKETS.fresh);
+    await byTestId(page, 'scan.manual.submit').click();
+    await byTestId(page, 'scan.busy').waitFor();
+    // As the browser does on its own now and then: look for a new release.
+    await page.evaluate(`navigator.serviceWorker.getRegistration().then((r) => r.update())`);
+    await waitInPage(
+      page,
+      'window.__takenOver === true || window.__releaseMark === "next"',
+      undefined,
+      60_000,
+    );
+    expect(await samePage()).toBe(true);
+
+    ctx.heldUntil = null;
+    letGo();
+    const guest = ctx.world.checkin.tickets.get(DEMO_TICKETS.fresh)!;
+    const banner = byTestId(page, 'scan.result').filter({ hasText: guest.name });
+    await banner.filter({ hasText: 'Checked in' }).waitFor();
+    expect(await banner.filter({ hasText: 'Checked offline' }).count()).toBe(0);
+    // The verdict stays up as long as it is meant to, on the same page.
+    await page.waitForTimeout(2500);
+    expect(await samePage()).toBe(true);
+    await byTestId(page, 'scan.result.close').click();
+
+    // Idle now: the new release takes over, and the guest was admitted once.
+    await waitInPage(page, 'window.__releaseMark === "next"', undefined, 30_000);
+    await byTestId(page, 'shell.screen').waitFor();
+    expect(ctx.world.checkin.log.filter((e) => e.token === DEMO_TICKETS.fresh)).toHaveLength(1);
+  }, 150_000);
+});
