@@ -1,4 +1,5 @@
 // npm run bench: each benchmark beside its floor measured in the same run, with the ratio.
+import { runBigListBenchmarks } from './bench/bigListBench';
 import { runEventsBenchmarks } from './bench/eventsBench';
 import { runLookupBenchmarks } from './bench/lookupBench';
 import { runOfflineBenchmarks, type Row } from './bench/offlineBench';
@@ -33,6 +34,7 @@ async function main() {
     ...(await runLookupBenchmarks()),
     ...(await runEventsBenchmarks()),
     ...(await runScanBenchmarks()),
+    ...(await runBigListBenchmarks()),
     ...(await runOrdersBenchmarks()),
     ...(await runStartupBenchmarks()),
   ];

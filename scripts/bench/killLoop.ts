@@ -4,7 +4,7 @@
 // kills, stores Chromium reported corrupted, admissions the banner announced, and announced
 // admissions that reached the sandbox after reopening (each exactly once is the goal).
 //
-//   npx tsx scripts/bench/killLoop.ts            (KILLS=300, MINUTES=45 by default)
+//   npm run bench:kill                           (KILLS=300, MINUTES=45 by default)
 //   KILLS=20 MINUTES=5 npx tsx scripts/bench/killLoop.ts
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
