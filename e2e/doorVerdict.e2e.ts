@@ -194,7 +194,7 @@ describe('the verdict at the door, in the browser', () => {
     setSwitches(door, { offline: false });
     await page.clock.fastForward(30_000);
     await bar.waitFor({ state: 'detached' });
-    await snack(page, 'Synced 1 offline check-in(s).').waitFor();
+    await snack(page, 'Synced 1 offline check-in.').waitFor();
     expect(fresh.checkedInAt).not.toBeNull();
   });
 });

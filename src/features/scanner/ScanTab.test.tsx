@@ -954,7 +954,7 @@ describe('offline', () => {
     expect(tab.server.count('/checkin/sync')).toBe(1);
     expect(screen.queryByTestId('scan.offline')).toBeNull();
     expect(tab.store.pending).toEqual([]);
-    expect(snackText()).toBe('Synced 1 offline check-in(s).');
+    expect(snackText()).toBe('Synced 1 offline check-in.');
   });
 
   it('lists the first ten refused guests and sums up the rest, once, until Understood', async () => {
