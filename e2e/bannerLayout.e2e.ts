@@ -18,6 +18,7 @@ import { NO_CONNECTION } from '../src/core/api/ApiException';
 import { eachVerdict, LANGUAGES, setLanguage, VERDICTS, type Verdict } from './bannerVerdicts';
 import { installFakeCamera } from './fakeCamera';
 import { byTestId, openAsStaff, type OpenApp } from './harness';
+import { TEXT_FIT } from './textFit';
 
 const CATALOGUES: Record<(typeof LANGUAGES)[number], L> = {
   cs,
@@ -68,9 +69,8 @@ interface Measured {
   problems: string[];
 }
 
-// Plain script text: it runs in the page as written. Every text of the banner (icons aside) is
-// checked for a box narrower or lower than its text, a box cut off by a clipping ancestor, and a
-// word that the line breaking split (a break right after a hyphen is a normal break).
+// Plain script text: it runs in the page as written. The banner must sit in the camera area and
+// leave the manual entry button free; every text of it (icons aside) is measured by TEXT_FIT.
 const MEASURE = `(() => {
   const banner = document.querySelector('[data-testid="scan.result"]');
   const camera = document.querySelector('[data-testid="scan.camera"]');
@@ -85,42 +85,7 @@ const MEASURE = `(() => {
   if (b.right > innerWidth + 1 || b.left < -1) problems.push('the banner is wider than the screen');
   const manual = document.querySelector('[data-testid="scan.manual.open"]');
   if (manual && manual.getBoundingClientRect().bottom > b.top) problems.push('the banner covers the manual entry button');
-  const walker = document.createTreeWalker(banner, NodeFilter.SHOW_TEXT);
-  const elements = new Set();
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const el = node.parentElement;
-    if (!node.textContent.trim() || el.closest('[aria-hidden="true"]')) continue;
-    elements.add(el);
-    const text = node.textContent;
-    for (const m of text.matchAll(/\\S+/g)) {
-      let lastTop = null;
-      for (let i = 0; i < m[0].length; i++) {
-        const range = document.createRange();
-        range.setStart(node, m.index + i);
-        range.setEnd(node, m.index + i + 1);
-        const rect = range.getBoundingClientRect();
-        if (rect.width === 0 && rect.height === 0) continue;
-        if (lastTop !== null && rect.top > lastTop + 2 && !/[-\\u2010\\u2011/]/.test(m[0][i - 1])) {
-          problems.push('"' + m[0] + '" broken after "' + m[0].slice(0, i) + '"');
-        }
-        lastTop = rect.top;
-      }
-    }
-  }
-  for (const el of elements) {
-    const label = '"' + el.textContent + '"';
-    if (el.scrollWidth > el.clientWidth + 1) problems.push(label + ' is wider than its box');
-    if (el.scrollHeight > el.clientHeight + 1) problems.push(label + ' is cut at the bottom');
-    const r = el.getBoundingClientRect();
-    for (let a = el.parentElement; a && a !== banner.parentElement; a = a.parentElement) {
-      const style = getComputedStyle(a);
-      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-      if (!inside(r, a.getBoundingClientRect())) {
-        problems.push(label + ' reaches outside a box that clips it');
-        break;
-      }
-    }
-  }
+  problems.push(...${TEXT_FIT}(banner, null));
   return { text: banner.innerText, share: b.height / c.height, short: b.height < 0.4 * c.height - 1, problems };
 })()`;
 
@@ -169,34 +134,41 @@ describe('scan banner layout', () => {
     for (const lang of LANGUAGES) {
       const l = CATALOGUES[lang];
       await setLanguage(page, lang);
-      await eachVerdict(page, async (verdict) => {
-        let whole = true;
-        for (const [width, next] of looks) {
-          await page.setViewportSize({ width, height: HEIGHT });
-          if (next !== scheme) {
-            await page.emulateMedia({ colorScheme: next });
-            scheme = next;
-            // The theme eases over 200 ms.
-            await page.waitForTimeout(260);
+      await eachVerdict(
+        page,
+        async (verdict) => {
+          let whole = true;
+          for (const [width, next] of looks) {
+            await page.setViewportSize({ width, height: HEIGHT });
+            if (next !== scheme) {
+              await page.emulateMedia({ colorScheme: next });
+              scheme = next;
+              // The theme eases over 200 ms.
+              await page.waitForTimeout(260);
+            }
+            await frames(page);
+            const m = await measure(page);
+            measured++;
+            const where = `${lang} ${verdict} ${String(width)} ${next}`;
+            const headline = headlineOf(verdict, l);
+            const says =
+              typeof headline === 'string' ? m.text.includes(headline) : headline.test(m.text);
+            if (!says)
+              problems.push(`${where}: banner does not say ${String(headline)}: ${m.text}`);
+            if (m.short) {
+              problems.push(
+                `${where}: banner is ${(m.share * 100).toFixed(0)} % of the camera area`,
+              );
+            }
+            shares.push(m.share);
+            for (const p of m.problems) problems.push(`${where}: ${p}`);
+            if (m.problems.length > 0) whole = false;
           }
-          await frames(page);
-          const m = await measure(page);
-          measured++;
-          const where = `${lang} ${verdict} ${String(width)} ${next}`;
-          const headline = headlineOf(verdict, l);
-          const says =
-            typeof headline === 'string' ? m.text.includes(headline) : headline.test(m.text);
-          if (!says) problems.push(`${where}: banner does not say ${String(headline)}: ${m.text}`);
-          if (m.short) {
-            problems.push(`${where}: banner is ${(m.share * 100).toFixed(0)} % of the camera area`);
-          }
-          shares.push(m.share);
-          for (const p of m.problems) problems.push(`${where}: ${p}`);
-          if (m.problems.length > 0) whole = false;
-        }
-        matrix.push(`${lang} ${verdict}: ${whole ? 'whole' : 'CUT'}`);
-        looks = [...looks].reverse();
-      }, opened);
+          matrix.push(`${lang} ${verdict}: ${whole ? 'whole' : 'CUT'}`);
+          looks = [...looks].reverse();
+        },
+        opened,
+      );
     }
     shares = shares.sort((a, b) => a - b);
     process.stdout.write(

@@ -2,7 +2,7 @@
 // toolkit's field icon sits in a 24 dp box that also bounds its touch area; a button here keeps
 // the 24 dp glyph in a 48 dp touch area, and a sign is no control at all.
 import { StyleSheet, View, type TextStyle } from 'react-native';
-import { Icon, IconButton, useTheme } from 'react-native-paper';
+import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { SilentIcon } from './SilentIcon';
 
@@ -81,7 +81,38 @@ export function FieldButton({
   );
 }
 
+/**
+ * The hint of an empty field, drawn here instead of by the field: the field's own hint stays on
+ * one line and is cut, this one takes a second line. Give the field no hint of its own and keep
+ * its accessibility label, which says the same to a screen reader.
+ */
+export function FieldHint({
+  text,
+  leading = false,
+  trailing = false,
+}: {
+  text: string;
+  leading?: boolean;
+  trailing?: boolean;
+}) {
+  const theme = useTheme();
+  return (
+    <View
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.hint, { left: leading ? ROOM : EDGE, right: trailing ? ROOM : EDGE }]}
+    >
+      <Text numberOfLines={2} style={[styles.hintText, { color: theme.colors.onSurfaceVariant }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  hint: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  hintText: { fontSize: 14, lineHeight: 17 },
   lane: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   leading: { left: EDGE },
   // The 48 dp button centred where the toolkit centres its 24 dp glyph.

@@ -67,12 +67,16 @@ function Cover({ event }: { event: OrganizerEvent }) {
   );
 }
 
-function MetaRow({ icon, text }: { icon: string; text: string }) {
+function MetaRow({ icon, text, testID }: { icon: string; text: string; testID: string }) {
   const c = useScannerColors();
   return (
     <View style={styles.metaRow}>
       <SilentIcon name={icon} size={14} color={c.css('muted')} />
-      <Text style={[styles.small, styles.flex, { color: c.css('muted') }]} numberOfLines={1}>
+      <Text
+        style={[styles.small, styles.flex, { color: c.css('muted') }]}
+        numberOfLines={1}
+        testID={testID}
+      >
         {text}
       </Text>
     </View>
@@ -88,7 +92,8 @@ function SoldRow({ event, sold }: { event: OrganizerEvent; sold: string }) {
     <View>
       <View style={styles.metaRow}>
         <SilentIcon name="ticket-confirmation-outline" size={14} color={c.css('muted')} />
-        <Text style={[styles.small, styles.flex]} numberOfLines={1}>
+        {/* Large counts and a long word ("15800 / 17000 vendidas") take a second line. */}
+        <Text style={[styles.small, styles.sold, styles.flex]} numberOfLines={2}>
           <Text style={[styles.bold, { color: theme.colors.onSurface }]}>{sold}</Text>
           <Text style={{ color: c.css('muted') }}> {l.ticketsSoldCaption}</Text>
         </Text>
@@ -148,8 +153,12 @@ export const EventCard = memo(function EventCard({ event, width, height, onOpen 
         >
           {event.title}
         </Text>
-        {when !== null ? <MetaRow icon="calendar" text={when} /> : null}
-        {where !== null ? <MetaRow icon="map-marker" text={where} /> : null}
+        {when !== null ? (
+          <MetaRow icon="calendar" text={when} testID={`picker.event.${event.id}.when`} />
+        ) : null}
+        {where !== null ? (
+          <MetaRow icon="map-marker" text={where} testID={`picker.event.${event.id}.place`} />
+        ) : null}
         <View style={styles.flex} />
         {sold !== null ? <SoldRow event={event} sold={sold} /> : null}
         {price !== null ? (
@@ -182,13 +191,15 @@ const styles = StyleSheet.create({
   },
   chipShade: { opacity: 0.65 },
   statusText: { fontSize: 11, fontWeight: '700' },
-  body: { flex: 1, padding: 10, gap: 4 },
+  // Spaced so that a sold line of two lines still leaves the price on the card.
+  body: { flex: 1, padding: 10, gap: 3 },
   title: { fontSize: 14, fontWeight: '700', lineHeight: 18 },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   small: { fontSize: 12 },
+  sold: { lineHeight: 15 },
   bold: { fontWeight: '700' },
   flex: { flex: 1 },
-  track: { height: 4, borderRadius: 2, overflow: 'hidden', marginTop: 4 },
+  track: { height: 4, borderRadius: 2, overflow: 'hidden', marginTop: 3 },
   fill: { height: 4, borderRadius: 2 },
-  price: { fontSize: 14, fontWeight: '700', marginTop: 2 },
+  price: { fontSize: 14, fontWeight: '700' },
 });

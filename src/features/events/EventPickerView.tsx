@@ -23,7 +23,7 @@ import {
 import { useL } from '../../l10n/catalogue';
 import type { L } from '../../l10n/L';
 import { BrandTitle } from '../../shared/BrandTitle';
-import { FieldButton, FieldSign, fieldIconRoom } from '../../shared/FieldIcons';
+import { FieldButton, FieldHint, FieldSign, fieldIconRoom } from '../../shared/FieldIcons';
 import { SilentIcon } from '../../shared/SilentIcon';
 import { TopBar, TopBarAction } from '../../shared/TopBar';
 import { touchTarget } from '../../shared/touchTarget';
@@ -149,7 +149,8 @@ function StatTile(props: { icon: string; value: number | null; label: string; te
         <Text style={[styles.tileValue, { color: ink }]} testID={`${props.testID}.value`}>
           {props.value === null ? '\u2013' : String(props.value)}
         </Text>
-        <Text style={[styles.tileLabel, { color: ink }]} numberOfLines={1}>
+        {/* Two lines: "Kommende Veranstaltungen" does not fit half a small phone on one. */}
+        <Text style={[styles.tileLabel, { color: ink }]} numberOfLines={2}>
           {props.label}
         </Text>
       </View>
@@ -355,7 +356,6 @@ export function EventPickerView(props: EventPickerViewProps) {
             dense
             value={props.search}
             onChangeText={props.onSearchChange}
-            placeholder={l.findEvent}
             accessibilityLabel={l.findEvent}
             returnKeyType="search"
             autoCorrect={false}
@@ -365,6 +365,7 @@ export function EventPickerView(props: EventPickerViewProps) {
             testID="picker.search"
           />
           <FieldSign icon="magnify" color={c.css('muted')} />
+          {props.search === '' ? <FieldHint text={l.findEvent} leading /> : null}
           {props.search !== '' ? (
             <FieldButton
               icon="close"

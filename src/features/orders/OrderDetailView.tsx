@@ -217,7 +217,7 @@ export function OrderDetailView(props: OrderDetailViewProps) {
           testID="order.attendee.phone"
         />
         <View style={styles.buttons}>
-          {/* Two halves of one width; a long label ends in an ellipsis rather than widen its half. */}
+          {/* Side by side while both labels fit; otherwise one above the other, each whole. */}
           <View style={styles.half}>
             <Button
               contentStyle={touchTarget}
@@ -320,8 +320,8 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 12 },
   heading: { fontWeight: 'bold', marginBottom: 8 },
   field: { marginBottom: 8 },
-  buttons: { flexDirection: 'row', gap: 8, marginTop: 4 },
-  half: { flex: 1, flexBasis: 0, minWidth: 0 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  half: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   ticketsHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
   itemText: { flex: 1 },

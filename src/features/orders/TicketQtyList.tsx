@@ -89,8 +89,9 @@ export function TicketQtyList({
               >
                 {type.name}
               </Text>
+              {/* Price, stock and limit take a second line in the longer languages. */}
               <Text
-                numberOfLines={1}
+                numberOfLines={2}
                 style={[styles.caption, { color: c.css('muted') }]}
                 testID={`${id}.caption`}
               >

@@ -34,7 +34,8 @@ export function OfflineBar({ state, syncing, onSync }: OfflineBarProps) {
         <Text variant="labelLarge" style={[styles.title, { color: ink }]}>
           {state.offline ? l.offline : l.waitingToSync}
         </Text>
-        <Text variant="bodySmall" numberOfLines={refused ? undefined : 2} style={{ color: ink }}>
+        {/* No line limit: the count, what the door does and the list's age are all needed. */}
+        <Text variant="bodySmall" style={{ color: ink }}>
           {offlineDetail(l, state, refused)}
         </Text>
       </View>
