@@ -244,9 +244,16 @@ export const es: L = {
   attendee: 'Asistente',
 
   // Box-office sale
-  ticketRow: (price, left) => `${price} · quedan ${String(left)}`,
+  ticketRow: (price, left) =>
+    forms(left, {
+      one: `${price} · queda ${String(left)}`,
+      other: `${price} · quedan ${String(left)}`,
+    }),
   ticketRowLimited: (price, left, maxPerOrder) =>
-    `${price} · quedan ${String(left)} · máx. ${String(maxPerOrder)} por pedido`,
+    forms(left, {
+      one: `${price} · queda ${String(left)} · máx. ${String(maxPerOrder)} por pedido`,
+      other: `${price} · quedan ${String(left)} · máx. ${String(maxPerOrder)} por pedido`,
+    }),
   stockMayBeStale: (detail) => `Puede que la disponibilidad no esté al día — ${detail}`,
   noTicketsToSell: 'No hay entradas disponibles para vender.',
   checkinStillWorks: 'El control de acceso sigue funcionando con normalidad.',

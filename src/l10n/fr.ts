@@ -81,7 +81,11 @@ export const fr: L = {
   guestTicketPlace: (place, count) => `billet ${String(place)} sur ${String(count)}`,
   enterCodeManually: 'Saisir le code manuellement',
   manual: 'Manuel',
-  checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} validés`,
+  checkedInOfTotal: (checkedIn, total) =>
+    forms(checkedIn, {
+      one: `${String(checkedIn)} / ${String(total)} validé`,
+      other: `${String(checkedIn)} / ${String(total)} validés`,
+    }),
   checkedIn: 'Entrée validée',
   closeResult: 'Fermer',
   checkIn: 'Valider l’entrée',
@@ -255,9 +259,16 @@ export const fr: L = {
   attendee: 'Participant',
 
   // Box-office sale
-  ticketRow: (price, left) => `${price} · ${String(left)} restants`,
+  ticketRow: (price, left) =>
+    forms(left, {
+      one: `${price} · ${String(left)} restant`,
+      other: `${price} · ${String(left)} restants`,
+    }),
   ticketRowLimited: (price, left, maxPerOrder) =>
-    `${price} · ${String(left)} restants · max. ${String(maxPerOrder)} par commande`,
+    forms(left, {
+      one: `${price} · ${String(left)} restant · max. ${String(maxPerOrder)} par commande`,
+      other: `${price} · ${String(left)} restants · max. ${String(maxPerOrder)} par commande`,
+    }),
   stockMayBeStale: (detail) => `Le stock n’est peut-être pas à jour — ${detail}`,
   noTicketsToSell: 'Aucun billet disponible à la vente.',
   checkinStillWorks: 'Le contrôle des entrées fonctionne normalement.',

@@ -77,7 +77,11 @@ export const it: L = {
   guestTicketPlace: (place, count) => `biglietto ${String(place)} di ${String(count)}`,
   enterCodeManually: 'Inserisci il codice a mano',
   manual: 'Manuale',
-  checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} entrati`,
+  checkedInOfTotal: (checkedIn, total) =>
+    forms(checkedIn, {
+      one: `${String(checkedIn)} / ${String(total)} entrato`,
+      other: `${String(checkedIn)} / ${String(total)} entrati`,
+    }),
   checkedIn: 'Ingresso registrato',
   closeResult: 'Chiudi',
   checkIn: 'Registra ingresso',
@@ -243,9 +247,16 @@ export const it: L = {
   attendee: 'Partecipante',
 
   // Box-office sale
-  ticketRow: (price, left) => `${price} · ${String(left)} disponibili`,
+  ticketRow: (price, left) =>
+    forms(left, {
+      one: `${price} · ${String(left)} disponibile`,
+      other: `${price} · ${String(left)} disponibili`,
+    }),
   ticketRowLimited: (price, left, maxPerOrder) =>
-    `${price} · ${String(left)} disponibili · max ${String(maxPerOrder)} per ordine`,
+    forms(left, {
+      one: `${price} · ${String(left)} disponibile · max ${String(maxPerOrder)} per ordine`,
+      other: `${price} · ${String(left)} disponibili · max ${String(maxPerOrder)} per ordine`,
+    }),
   stockMayBeStale: (detail) => `Le disponibilità potrebbero non essere aggiornate — ${detail}`,
   noTicketsToSell: 'Nessun biglietto disponibile per la vendita.',
   checkinStillWorks: 'Gli ingressi funzionano normalmente.',

@@ -244,9 +244,16 @@ export const pt: L = {
   attendee: 'Participante',
 
   // Box-office sale
-  ticketRow: (price, left) => `${price} · restam ${String(left)}`,
+  ticketRow: (price, left) =>
+    forms(left, {
+      one: `${price} · resta ${String(left)}`,
+      other: `${price} · restam ${String(left)}`,
+    }),
   ticketRowLimited: (price, left, maxPerOrder) =>
-    `${price} · restam ${String(left)} · máx. ${String(maxPerOrder)} por pedido`,
+    forms(left, {
+      one: `${price} · resta ${String(left)} · máx. ${String(maxPerOrder)} por pedido`,
+      other: `${price} · restam ${String(left)} · máx. ${String(maxPerOrder)} por pedido`,
+    }),
   stockMayBeStale: (detail) => `A disponibilidade pode estar desatualizada — ${detail}`,
   noTicketsToSell: 'Nenhum ingresso disponível para venda.',
   checkinStillWorks: 'O check-in continua funcionando normalmente.',

@@ -76,7 +76,11 @@ export const sv: L = {
   guestTicketPlace: (place, count) => `biljett ${String(place)} av ${String(count)}`,
   enterCodeManually: 'Ange kod manuellt',
   manual: 'Manuellt',
-  checkedInOfTotal: (checkedIn, total) => `${String(checkedIn)} / ${String(total)} incheckade`,
+  checkedInOfTotal: (checkedIn, total) =>
+    forms(checkedIn, {
+      one: `${String(checkedIn)} / ${String(total)} incheckad`,
+      other: `${String(checkedIn)} / ${String(total)} incheckade`,
+    }),
   checkedIn: 'Incheckad',
   closeResult: 'Stäng',
   checkIn: 'Checka in',
