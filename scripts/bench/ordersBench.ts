@@ -1,6 +1,7 @@
 // The order list with 10,000 orders loaded: how long a next page takes from its answer to the
-// rows on screen in the web build, beside the same page appended to a short list; the cost of
-// reading a page of records; and the memory a loaded order keeps.
+// rows on screen in the web build, beside the same page appended to a short list; the frames a
+// scroll through 10,000 orders misses while their pages arrive, beside the same scroll once all
+// are loaded; the cost of reading a page of records; and the memory a loaded order keeps.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
@@ -180,6 +181,107 @@ async function answer(route: Route, first: number): Promise<void> {
   await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
 }
 
+/** A fast scroll: this many pixels further at every frame (7,200 px/s), until the end of the list. */
+const SCROLL_STEP_PX = 120;
+const SCROLLED = 10_000;
+/** A next page is answered after this long, as over a venue network. */
+const SCROLL_ANSWER_MS = 80;
+const FRAME_MS = 1000 / 60;
+
+// Scrolls the list by a fixed step at each animation frame until its end is shown, and hands
+// back the gaps between frames.
+const SCROLLER = `(() => {
+  window.__scrollFrames = (step) => new Promise((resolve) => {
+    const list = document.querySelector('[data-testid="orders.list"]');
+    const gaps = [];
+    let last = null;
+    const frame = (t) => {
+      if (last !== null) gaps.push(t - last);
+      last = t;
+      list.scrollTop += step;
+      const end = document.querySelector('[data-testid="orders.list.end"]') &&
+        list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      if (end || gaps.length > 200000) resolve(gaps);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+})()`;
+
+interface FrameGaps {
+  /** Share of the 60 Hz frames that were not drawn, in per cent. */
+  missedPct: number;
+  p95Ms: number;
+  frames: number;
+}
+
+function frameGaps(gaps: number[]): FrameGaps {
+  let slots = 0;
+  let missed = 0;
+  for (const gap of gaps) {
+    const n = Math.max(1, Math.round(gap / FRAME_MS));
+    slots += n;
+    missed += n - 1;
+  }
+  const sorted = [...gaps].sort((a, b) => a - b);
+  return {
+    missedPct: (100 * missed) / slots,
+    p95Ms: sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN,
+    frames: slots,
+  };
+}
+
+/** One scroll through 10,000 orders with their pages arriving, then one with all of them loaded. */
+async function scrollFrames(): Promise<{ arriving: FrameGaps; loaded: FrameGaps }> {
+  const app = await openApp({
+    before: async ({ page, sandbox }) => {
+      await seedSecureStore(page, { api_token: createStaffToken(sandbox) });
+      await page.addInitScript(SCROLLER);
+      await page.route('**/api/v1/events/101/orders?*', async (route) => {
+        const url = new URL(route.request().url());
+        const pageNo = Number(url.searchParams.get('page') ?? '1');
+        if (pageNo > 1) await new Promise((resolve) => setTimeout(resolve, SCROLL_ANSWER_MS));
+        const from = (pageNo - 1) * PAGE;
+        const body = {
+          data: Array.from({ length: Math.min(PAGE, SCROLLED - from) }, (_, i) =>
+            orderJson(SCROLLED - from - i),
+          ),
+          meta: { current_page: pageNo, last_page: SCROLLED / PAGE, total: SCROLLED },
+          checkin_counts: { all: SCROLLED, full: 2500, partial: 2500, none: 5000 },
+        };
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify(body),
+        });
+      });
+    },
+  });
+  try {
+    const { page } = app;
+    await byTestId(page, 'picker.event.101').click();
+    await byTestId(page, 'shell.tabbar.orders').click();
+    await byTestId(page, 'orders.list.showing').waitFor();
+    await page.waitForTimeout(500);
+    const run = async () =>
+      frameGaps(
+        (await page.evaluate(`window.__scrollFrames(${String(SCROLL_STEP_PX)})`)) as number[],
+      );
+    const arriving = await run();
+    const shown = await byTestId(page, 'orders.row.open').last().textContent();
+    if (!shown?.includes('VR-1 ·'))
+      throw new Error(`the scroll ended before the oldest order: ${shown ?? ''}`);
+    await byTestId(page, 'orders.list').evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await page.waitForTimeout(500);
+    const loaded = await run();
+    return { arriving, loaded };
+  } finally {
+    await app.close();
+  }
+}
+
 export async function runOrdersBenchmarks(): Promise<Row[]> {
   const rows: Row[] = [];
 
@@ -211,6 +313,18 @@ export async function runOrdersBenchmarks(): Promise<Row[]> {
     process.stderr.write('orders list in the browser: skipped (no Chromium or no web build)\n');
     return rows;
   }
+  const scroll = await scrollFrames();
+  const pct = (g: FrameGaps) =>
+    `${g.missedPct.toFixed(1)} % of ${String(g.frames)} frames missed, 95th percentile gap ${g.p95Ms.toFixed(1)} ms`;
+  rows.push({
+    name: 'orders list in Chromium: scroll through 10,000 orders while their pages arrive, 95th pct frame gap',
+    oursMs: scroll.arriving.p95Ms,
+    floorMs: scroll.loaded.p95Ms,
+    goal: '≤ 2 % frames missed',
+    met: scroll.arriving.missedPct <= 2,
+    note: `${pct(scroll.arriving)}; floor, the same scroll with all 10,000 loaded: ${pct(scroll.loaded)}; ${String(SCROLL_STEP_PX)} px a frame, each page of 25 answered after ${String(SCROLL_ANSWER_MS)} ms`,
+  });
+
   const withMany = await appendMs(LOADED);
   const withFew = await appendMs(PAGE);
   rows.push(

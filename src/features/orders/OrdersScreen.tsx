@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type {
   FlatList,
   LayoutChangeEvent,
@@ -10,6 +10,7 @@ import { ApiException } from '../../core/api/ApiException';
 import { useL } from '../../l10n/catalogue';
 import { afterNextFrame } from '../../platform/frames';
 import { useSnack } from '../../shared/snack';
+import { useStableCallback } from '../../shared/useStableCallback';
 import type { OrganizerEvent } from '../events/OrganizerEvent';
 import type { CheckinRepository } from '../scanner/CheckinRepository';
 import type { CheckinCounts, Order } from './Order';
@@ -217,7 +218,7 @@ export function OrdersScreen({
     wasActive.current = active;
   }, [active]);
 
-  const _onQueryChanged = (text: string) => {
+  const _onQueryChanged = useStableCallback((text: string) => {
     queryRef.current = text;
     setQuery(text);
     cancelDebounce();
@@ -225,28 +226,28 @@ export function OrdersScreen({
       debounce.current = null;
       void loadRef.current(text.trim());
     }, DEBOUNCE_MS);
-  };
+  });
 
-  const _onClear = () => {
+  const _onClear = useStableCallback(() => {
     queryRef.current = '';
     setQuery('');
     void _load('');
-  };
+  });
 
-  const _onSelectState = (state: CheckinState | null) => {
+  const _onSelectState = useStableCallback((state: CheckinState | null) => {
     if (state === model.current.stateFilter) return;
     model.current = { ...model.current, stateFilter: state };
     void _load(queryRef.current.trim());
-  };
+  });
 
-  const _onRefresh = () => {
+  const _onRefresh = useStableCallback(() => {
     setRefreshing(true);
     void _load(queryRef.current.trim()).finally(() => {
       if (mounted.current) setRefreshing(false);
     });
-  };
+  });
 
-  const _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const _onScroll = useStableCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     metrics.current = {
       offset: contentOffset.y,
@@ -256,18 +257,18 @@ export function OrdersScreen({
     };
     if (metrics.current.laidOut && maxScrollExtent() - metrics.current.offset < PREFETCH_PX)
       void _loadMore();
-  };
+  });
 
-  const _onLayout = (e: LayoutChangeEvent) => {
+  const _onLayout = useStableCallback((e: LayoutChangeEvent) => {
     const height = e.nativeEvent.layout.height;
     // A hidden tab's list has no size: it has no position to fill, so it asks for nothing.
     metrics.current = { ...metrics.current, viewport: height, laidOut: height > 0 };
-  };
+  });
 
-  const _onContentSizeChange = (_width: number, height: number) => {
+  const _onContentSizeChange = useStableCallback((_width: number, height: number) => {
     metrics.current = { ...metrics.current, content: height };
     _decideFill();
-  };
+  });
 
   // Stable while the tab lives, so rows already drawn are not drawn again on each change.
   const _open = useCallback(
@@ -280,17 +281,23 @@ export function OrdersScreen({
   );
   const money = useCallback((amount: number) => event.money(amount), [event]);
 
-  const footer: ListFooter = view.loadingMore
-    ? { kind: 'spinner' }
-    : !view.hasMore && (view.total === null || view.orders.length >= view.total)
-      ? { kind: 'space' }
-      : {
-          kind: 'text',
-          text:
-            view.total === null
-              ? l.showingCount(view.orders.length)
-              : l.showingOfTotal(view.orders.length, view.total),
-        };
+  const shown = view.orders.length;
+  const footerKind: ListFooter['kind'] = view.loadingMore
+    ? 'spinner'
+    : !view.hasMore && (view.total === null || shown >= view.total)
+      ? 'space'
+      : 'text';
+  const footerText =
+    footerKind !== 'text'
+      ? ''
+      : view.total === null
+        ? l.showingCount(shown)
+        : l.showingOfTotal(shown, view.total);
+  // A new value only when the footer changes, so the list is not drawn again for nothing.
+  const footer = useMemo<ListFooter>(
+    () => (footerKind === 'text' ? { kind: 'text', text: footerText } : { kind: footerKind }),
+    [footerKind, footerText],
+  );
 
   return (
     <OrdersView

@@ -1,4 +1,4 @@
-import { memo, type Ref } from 'react';
+import { memo, useCallback, type Ref } from 'react';
 import {
   FlatList,
   Pressable,
@@ -155,18 +155,19 @@ function Footer({ footer, c }: { footer: ListFooter; c: ScannerColors }) {
   }
 }
 
-/** The orders tab as drawn: search field, state chips, the list and its footer. */
-export function OrdersView({ ref, ...props }: OrdersViewProps) {
+type HeaderProps = Pick<
+  OrdersViewProps,
+  'query' | 'onQueryChanged' | 'onClear' | 'counts' | 'stateFilter' | 'onSelectState' | 'loading'
+>;
+
+// Drawn again only when one of its own values changes, not for every page of rows.
+const OrdersHeader = memo(function OrdersHeader(props: HeaderProps) {
   const l = useL();
-  const c = useScannerColors();
-  const theme = useTheme();
   const extras = useThemeExtras();
-  const divider = theme.colors.outlineVariant;
   const chips: (CheckinState | null)[] = [null, ...checkinStates];
   const { counts } = props;
-
   return (
-    <View style={styles.screen} testID="orders.screen">
+    <>
       <View style={styles.search}>
         <TextInput
           mode="outlined"
@@ -227,47 +228,76 @@ export function OrdersView({ ref, ...props }: OrdersViewProps) {
           />
         ) : null}
       </View>
-      <FlatList
-        ref={ref}
-        style={styles.list}
-        data={props.orders}
-        keyExtractor={(order) => String(order.id)}
-        renderItem={({ item }) => (
-          <OrderRow
-            order={item}
-            l={l}
-            c={c}
-            divider={divider}
-            money={props.money}
-            onOpen={props.onOpen}
-          />
-        )}
-        getItemLayout={(_data, index) => ({
-          length: ORDER_ROW_HEIGHT,
-          offset: ORDER_ROW_HEIGHT * index,
-          index,
-        })}
-        ListEmptyComponent={
-          props.emptyText !== null ? (
-            <Text style={[styles.empty, { color: c.css('muted') }]} testID="orders.list.empty">
-              {props.emptyText}
-            </Text>
-          ) : null
-        }
-        ListFooterComponent={
-          props.orders.length > 0 ? <Footer footer={props.footer} c={c} /> : null
-        }
-        onScroll={props.onScroll}
-        scrollEventThrottle={16}
-        onLayout={props.onLayout}
-        onContentSizeChange={props.onContentSizeChange}
-        initialNumToRender={15}
-        windowSize={11}
-        refreshControl={
-          <RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />
-        }
-        testID="orders.list"
+    </>
+  );
+});
+
+type ListProps = Omit<OrdersViewProps, keyof HeaderProps>;
+
+const keyOf = (order: Order) => String(order.id);
+const rowLayout = (_data: ArrayLike<Order> | null | undefined, index: number) => ({
+  length: ORDER_ROW_HEIGHT,
+  offset: ORDER_ROW_HEIGHT * index,
+  index,
+});
+
+const OrdersList = memo(function OrdersList({ ref, ...props }: ListProps) {
+  const c = useScannerColors();
+  const l = useL();
+  const theme = useTheme();
+  const divider = theme.colors.outlineVariant;
+  const { money, onOpen } = props;
+  // One function while the list lives, so rows already drawn are not asked for again.
+  const renderItem = useCallback(
+    ({ item }: { item: Order }) => (
+      <OrderRow order={item} l={l} c={c} divider={divider} money={money} onOpen={onOpen} />
+    ),
+    [l, c, divider, money, onOpen],
+  );
+  return (
+    <FlatList
+      ref={ref}
+      style={styles.list}
+      data={props.orders}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={rowLayout}
+      ListEmptyComponent={
+        props.emptyText !== null ? (
+          <Text style={[styles.empty, { color: c.css('muted') }]} testID="orders.list.empty">
+            {props.emptyText}
+          </Text>
+        ) : null
+      }
+      ListFooterComponent={props.orders.length > 0 ? <Footer footer={props.footer} c={c} /> : null}
+      onScroll={props.onScroll}
+      scrollEventThrottle={16}
+      onLayout={props.onLayout}
+      onContentSizeChange={props.onContentSizeChange}
+      initialNumToRender={15}
+      windowSize={11}
+      refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
+      testID="orders.list"
+    />
+  );
+});
+
+/** The orders tab as drawn: search field, state chips, the list and its footer. */
+export function OrdersView(props: OrdersViewProps) {
+  const { query, onQueryChanged, onClear, counts, stateFilter, onSelectState, loading, ...list } =
+    props;
+  return (
+    <View style={styles.screen} testID="orders.screen">
+      <OrdersHeader
+        query={query}
+        onQueryChanged={onQueryChanged}
+        onClear={onClear}
+        counts={counts}
+        stateFilter={stateFilter}
+        onSelectState={onSelectState}
+        loading={loading}
       />
+      <OrdersList {...list} />
     </View>
   );
 }
