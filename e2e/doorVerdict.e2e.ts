@@ -143,6 +143,30 @@ describe('the verdict at the door, in the browser', () => {
     expect(low.y).toBeGreaterThan(m.y);
   });
 
+  it('a message stays above a banner that grows tall with a long refusal', async () => {
+    const door = await openDoor();
+    app = door;
+    const { page, sandbox } = door;
+    const reason =
+      'This ticket belongs to an order that was refunded at the box office, so it cannot be used for entry today; ask the guest to see the organiser at the desk beside the main entrance.';
+    await page.route('**/checkin/scan', (r) =>
+      r.fulfill({
+        status: 422,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: reason }),
+      }),
+    );
+    await page.setViewportSize({ width: 360, height: 740 });
+    await showCode(page, 'Refunded0000000000001');
+    await banner(page).filter({ hasText: reason }).waitFor();
+    await showCode(page, `${sandbox.url}/door/pass/${DEMO_DOOR_PASS}`);
+    await snack(page, 'This is a door pass, not a ticket.').waitFor();
+    await page.waitForTimeout(400);
+    const m = await box(page, 'app.snack');
+    const b = await box(page, 'scan.result');
+    expect(m.y + m.height).toBeLessThanOrEqual(b.y + 0.5);
+  });
+
   it('without a guest list a scan offline shows a refusal banner that says why', async () => {
     const door = await openDoor({ noList: true });
     app = door;

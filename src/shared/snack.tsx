@@ -27,7 +27,7 @@ export interface Snack {
 
 const SnackContext = createContext<Snack>({ show: () => undefined, hide: () => undefined });
 const ClearanceContext = createContext<(height: number) => void>(() => undefined);
-const AnchorContext = createContext<(top: number | null) => void>(() => undefined);
+const LiftContext = createContext<(bottom: number | null) => void>(() => undefined);
 
 /** The transient message at the bottom of the screen. */
 export function SnackHost({ children }: { children: ReactNode }) {
@@ -39,8 +39,8 @@ export function SnackHost({ children }: { children: ReactNode }) {
   } | null>(null);
   // Room kept free at the bottom for a bar that must stay reachable under a message.
   const [clearance, setClearance] = useState(0);
-  // Where messages hang from instead, while something at the bottom must stay in view.
-  const [anchor, setAnchor] = useState<number | null>(null);
+  // Raised higher still while something above the bars must stay in view.
+  const [lift, setLift] = useState<number | null>(null);
   const hide = useCallback(() => setCurrent(null), []);
   const show = useCallback((text: string, action?: SnackAction, options?: SnackOptions) => {
     setCurrent((prev) => ({
@@ -54,7 +54,7 @@ export function SnackHost({ children }: { children: ReactNode }) {
   return (
     <SnackContext.Provider value={snack}>
       <ClearanceContext.Provider value={setClearance}>
-        <AnchorContext.Provider value={setAnchor}>{children}</AnchorContext.Provider>
+        <LiftContext.Provider value={setLift}>{children}</LiftContext.Provider>
       </ClearanceContext.Provider>
       <Snackbar
         key={current?.id ?? 0}
@@ -63,11 +63,7 @@ export function SnackHost({ children }: { children: ReactNode }) {
         action={current?.action}
         testID="app.snack"
         wrapperStyle={
-          anchor !== null
-            ? { top: anchor, bottom: 'auto' }
-            : clearance > 0
-              ? { bottom: clearance }
-              : undefined
+          lift !== null || clearance > 0 ? { bottom: Math.max(lift ?? 0, clearance) } : undefined
         }
         duration={current?.persistent ? Number.POSITIVE_INFINITY : 4000}
       >
@@ -94,14 +90,14 @@ export function useSnackClearance(height: number): void {
 }
 
 /**
- * While `top` is a number, messages hang from this height of the window instead of sitting at
- * the bottom: the caller shows something down there that a message must not cover (the
- * verdict banner). Null gives the bottom back.
+ * While `bottom` is a number, messages sit at least this far above the bottom of the screen:
+ * the caller shows something there that a message must not cover (the verdict banner). Null
+ * gives the place back.
  */
-export function useSnackAnchor(top: number | null): void {
-  const setAnchor = useContext(AnchorContext);
+export function useSnackLift(bottom: number | null): void {
+  const setLift = useContext(LiftContext);
   useEffect(() => {
-    setAnchor(top);
-    return () => setAnchor(null);
-  }, [setAnchor, top]);
+    setLift(bottom);
+    return () => setLift(null);
+  }, [setLift, bottom]);
 }

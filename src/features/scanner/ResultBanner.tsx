@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { useL } from '../../l10n/catalogue';
@@ -58,6 +58,8 @@ export interface ResultBannerProps {
   onUndo: () => void;
   onCheckout: () => void;
   onClose: () => void;
+  /** Where the banner lies in the camera area, for what must stay clear of it. */
+  onLayout?: ViewProps['onLayout'];
 }
 
 /**
@@ -65,7 +67,7 @@ export interface ResultBannerProps {
  * sign and headline, every line whole however long the language makes it (no line limits), and
  * the buttons on their own row under the texts, so they never take the texts' width.
  */
-export function ResultBanner({ result, onUndo, onCheckout, onClose }: ResultBannerProps) {
+export function ResultBanner({ result, onUndo, onCheckout, onClose, onLayout }: ResultBannerProps) {
   const l = useL();
   const colors = useScannerColors();
   const look = bannerLook(result);
@@ -81,6 +83,7 @@ export function ResultBanner({ result, onUndo, onCheckout, onClose }: ResultBann
       testID="scan.result"
       accessibilityLiveRegion="polite"
       style={[styles.banner, { backgroundColor: cssColor(background) }]}
+      onLayout={onLayout}
     >
       <View style={styles.top}>
         {/* The headline says what the colour and the sign show. */}

@@ -811,13 +811,13 @@ describe('offline', () => {
     {
       name: 'no guest list',
       storedList: false,
-      lines: `${NO_CONNECTION} | No guest list downloaded — scans cannot be checked.`,
+      lines: `No guest list downloaded — scans cannot be checked. | ${NO_CONNECTION}`,
     },
     {
       name: 'a guest list too old',
       storedList: true,
       listAgeHours: 13,
-      lines: `${NO_CONNECTION} | Guest list is too old to admit from (from 13h ago).`,
+      lines: `Guest list is too old to admit from (from 13h ago). | ${NO_CONNECTION}`,
     },
   ])('with $name a scan shows a refusal banner with the reason, not only a message', async (c) => {
     const tab = await openTab({

@@ -6,14 +6,14 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ApiException, malformedResponse } from '../../core/api/ApiException';
 import { useL } from '../../l10n/catalogue';
 import type { L } from '../../l10n/L';
 import { useDevices, type Devices } from '../../platform/devices';
 import { useActivityHold } from '../../shared/activity';
-import { useSnack, useSnackAnchor, type Snack } from '../../shared/snack';
+import { useSnack, useSnackLift, type Snack } from '../../shared/snack';
 import { isDoorPassLink } from '../door/doorPassCode';
 import { ScannerCamera } from './camera/ScannerCamera';
 import type { CheckinRepository } from './CheckinRepository';
@@ -43,8 +43,6 @@ export const OTHER_BANNER_MS = 8000;
 export const SYNC_RETRY_MS = 30_000;
 /** The offline bar's age of the guest list is redrawn this often while the bar shows. */
 export const AGE_REFRESH_MS = 30_000;
-/** Below the manual entry button in the camera area's top corner, with a small gap. */
-const MESSAGE_BELOW_CAMERA_TOP = 12 + 48 + 8;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -231,7 +229,10 @@ class ScanFlow {
     return this._result !== null && this._resultTurn > turn;
   }
 
-  /** A refusal for a scan nobody could decide, with why the phone's guest list did not serve. */
+  /**
+   * A refusal for a scan nobody could decide: why the phone's guest list did not serve, in the
+   * door's language, over the failure's own message.
+   */
   private _undecided(failure: ApiException): ScanResult {
     const store = this._offlineStore;
     const { l } = this.inputs;
@@ -240,8 +241,8 @@ class ScanFlow {
       : l.noManifest;
     return new ScanResult(
       'rejected',
-      failure.message,
       why,
+      failure.message,
       null,
       null,
       false,
@@ -531,8 +532,10 @@ export function ScanTab({ repository, active }: ScanTabProps) {
     return () => clearInterval(timer);
   }, [retrying, flow]);
 
-  // A message must not hide the verdict: while a banner is up, messages hang from the top of
-  // the camera area, clear of the banner along its bottom edge.
+  // A message must not hide the verdict: while a banner is up, messages sit above its top edge,
+  // however tall the banner has grown.
+  const { height: windowHeight } = useWindowDimensions();
+  const [bannerTop, setBannerTop] = useState<number | null>(null);
   const cameraArea = useRef<View>(null);
   const [cameraTop, setCameraTop] = useState<number | null>(null);
   const measureCamera = useCallback(() => {
@@ -544,8 +547,10 @@ export function ScanTab({ repository, active }: ScanTabProps) {
   useEffect(() => {
     if (bannerUp) measureCamera();
   }, [bannerUp, measureCamera]);
-  useSnackAnchor(
-    active && bannerUp && cameraTop !== null ? cameraTop + MESSAGE_BELOW_CAMERA_TOP : null,
+  useSnackLift(
+    active && bannerUp && cameraTop !== null && bannerTop !== null
+      ? Math.max(0, windowHeight - (cameraTop + bannerTop))
+      : null,
   );
 
   return (
@@ -576,6 +581,7 @@ export function ScanTab({ repository, active }: ScanTabProps) {
                 onUndo={(result) => void flow._undoLast(result)}
                 onCheckout={(result) => void flow._checkoutLast(result)}
                 onClose={flow._dismissResult}
+                onBannerTop={setBannerTop}
               />
             </View>
           </ScannerCamera>

@@ -42,6 +42,8 @@ export interface CameraOverlayProps {
   onUndo: (result: ScanResult) => void;
   onCheckout: (result: ScanResult) => void;
   onClose: () => void;
+  /** The banner's top edge within the camera area, whenever it is laid out. */
+  onBannerTop?: (top: number) => void;
 }
 
 /**
@@ -56,6 +58,7 @@ export function CameraOverlay({
   onUndo,
   onCheckout,
   onClose,
+  onBannerTop,
 }: CameraOverlayProps) {
   const l = useL();
   const theme = useTheme();
@@ -98,6 +101,7 @@ export function CameraOverlay({
           onUndo={() => onUndo(result)}
           onCheckout={() => onCheckout(result)}
           onClose={onClose}
+          onLayout={(e) => onBannerTop?.(e.nativeEvent.layout.y)}
         />
       ) : null}
     </View>
