@@ -79,4 +79,37 @@ describe('the web door after the browser wiped its IndexedDB', () => {
     await new Promise((resolve) => setTimeout(resolve, 2_000));
     expect(log().map((e) => e.method)).toEqual(['offline']);
   }, 120_000);
+
+  it('without the private file system (an older browser) the queue lives in IndexedDB alone', async () => {
+    app = await openApp({
+      path: '/__sandbox/blank',
+      before: async ({ context }) => {
+        await context.addInitScript('delete StorageManager.prototype.getDirectory');
+      },
+    });
+    const { page, sandbox } = app;
+    const origin = new URL(sandbox.url).origin;
+    expect(await page.evaluate('typeof navigator.storage.getDirectory')).toBe('undefined');
+    const manifest = page.waitForResponse((r) => r.url().endsWith('/door-pass/manifest'));
+    await joinDoor(page, origin, 'Ann Lee');
+    await manifest;
+
+    setSwitches(app, { offline: true });
+    await byTestId(page, 'scan.manual.open').click();
+    await byTestId(page, 'scan.manual.input').fill(DEMO_TICKETS.fresh);
+    await byTestId(page, 'scan.manual.submit').click();
+    await byTestId(page, 'scan.result')
+      .filter({ hasText: 'Checked offline · will sync' })
+      .waitFor();
+    await page.reload();
+    await byTestId(page, 'scan.offline').filter({ hasText: '1 waiting to sync' }).waitFor();
+
+    setSwitches(app, { offline: false });
+    await byTestId(page, 'scan.offline.sync')
+      .click({ timeout: 3_000 })
+      .catch(() => undefined);
+    await byTestId(page, 'scan.offline').waitFor({ state: 'detached', timeout: 30_000 });
+    const log = sandbox.ctx.world.checkin.log.filter((e) => e.token === DEMO_TICKETS.fresh);
+    expect(log.map((e) => e.method)).toEqual(['offline']);
+  }, 120_000);
 });

@@ -27,7 +27,10 @@ export function originDirectory(dir: FileSystemDirectoryHandle): StorageDirector
     const file = await handle(name);
     return file === null ? null : (await file.getFile()).text();
   };
+  /** The handle of each file just written, for the rename that follows: one look-up less. */
+  const written = new Map<string, FileSystemFileHandle>();
   const writeText = async (name: string, data: string | Uint8Array) => {
+    written.delete(name);
     const file = await dir.getFileHandle(name, { create: true });
     const stream = await file.createWritable();
     try {
@@ -37,12 +40,14 @@ export function originDirectory(dir: FileSystemDirectoryHandle): StorageDirector
       await stream.abort().catch(() => undefined);
       throw error;
     }
+    written.set(name, file);
   };
   return {
     readText,
     writeText,
     async replace(from, to) {
-      const source = (await dir.getFileHandle(from)) as MovableHandle;
+      const source = (written.get(from) ?? (await dir.getFileHandle(from))) as MovableHandle;
+      written.delete(from);
       if (typeof source.move === 'function') {
         // A rename within the directory, replacing `to`.
         await source.move(to);
