@@ -1,6 +1,6 @@
 // The door's screens read in every language on a small phone (360 × 740, and 412 wide): the
-// event picker, the scan tab's offline bar, an order's page and the box-office sale draw each of
-// their texts whole. Measured on the rendered boxes; SHOTS_DIR keeps pictures of them as well.
+// event picker, the scan tab's offline bar, the orders' search field, an order's page and the
+// box-office sale draw each of their texts whole. Measured on the rendered boxes; SHOTS_DIR keeps pictures of them as well.
 import type { Page } from 'playwright-core';
 
 import { DEMO_TICKETS } from '../sandbox/seedCheckin';
@@ -88,6 +88,9 @@ describe('screen layout on small phones', () => {
       (o) => o.tokens[0] === DEMO_TICKETS.boxOffice[0],
     )!;
     await byTestId(page, 'shell.tabbar.orders').click();
+    await byTestId(page, 'orders.row.open').first().waitFor();
+    // The search field and the state chips; the rows are one line by design and left out.
+    await eachLanguage('orders-search', 'orders.screen', '[data-testid="orders.list"]');
     await byTestId(page, 'orders.search.input').fill(order.reference);
     await byTestId(page, 'orders.row.open').filter({ hasText: order.reference }).click();
     await byTestId(page, 'order.ticket.resend').waitFor();

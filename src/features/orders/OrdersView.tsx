@@ -22,7 +22,7 @@ import {
 import { useL } from '../../l10n/catalogue';
 import type { L } from '../../l10n/L';
 import { cssColor, type Argb, type ScannerColors } from '../../shared/ScannerColors';
-import { FieldButton, FieldSign, fieldIconRoom } from '../../shared/FieldIcons';
+import { FieldButton, FieldHint, FieldSign, fieldIconRoom } from '../../shared/FieldIcons';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 import type { CheckinCounts, Order } from './Order';
 import { checkinStateLabel, checkinStates, type CheckinState } from './OrderProgress';
@@ -174,7 +174,6 @@ const OrdersHeader = memo(function OrdersHeader(props: HeaderProps) {
           dense
           style={{ backgroundColor: extras.fieldFill }}
           contentStyle={fieldIconRoom({ leading: true, trailing: props.query !== '' })}
-          placeholder={l.quickSearch}
           accessibilityLabel={l.quickSearch}
           value={props.query}
           onChangeText={props.onQueryChanged}
@@ -185,6 +184,7 @@ const OrdersHeader = memo(function OrdersHeader(props: HeaderProps) {
         />
         {/* Only a sign: the field itself carries the label. */}
         <FieldSign icon="magnify" />
+        {props.query === '' ? <FieldHint text={l.quickSearch} leading /> : null}
         {props.query !== '' ? (
           <FieldButton
             icon="close"
