@@ -15,7 +15,10 @@ export const nodeFetch: FetchLike = (input, init) =>
     new Headers(init.headers).forEach((value, key) => {
       headers[key] = value;
     });
-    const req = request(input, { method: init.method ?? 'GET', headers }, (res) => {
+    // A connection of its own for each request: a kept-alive one can be closed by the server's
+    // idle time-out just as a slow test sends on it, and the request then fails unanswered.
+    const options = { method: init.method ?? 'GET', headers, agent: false };
+    const req = request(input, options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);
