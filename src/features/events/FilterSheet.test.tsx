@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { de } from '../../l10n/de';
@@ -131,6 +131,19 @@ describe('filter sheet', () => {
     fireEvent(screen.getByTestId('sheet.groupByStatus'), 'valueChange', true);
     fireEvent(screen.getByTestId('sheet.upcomingFirst'), 'valueChange', false);
     close();
+    expect(onClose.mock.calls).toEqual([[null]]);
+  });
+
+  it('back with a selector open closes the selector only; the next back closes the sheet', async () => {
+    const onClose = openSheet(EventFilters.defaults, { cities: ['Bern'] });
+    fireEvent.press(screen.getByTestId('sheet.status.paid'));
+    fireEvent.press(screen.getByTestId('sheet.city'));
+    expect(optionLabels('sheet.city')).toHaveLength(2);
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onClose).not.toHaveBeenCalled();
+    await waitFor(() => expect(optionLabels('sheet.city')).toEqual([]));
+    expect(screen.getByTestId('sheet.status.paid')).toBeSelected();
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(onClose.mock.calls).toEqual([[null]]);
   });
 

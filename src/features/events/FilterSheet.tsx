@@ -79,12 +79,15 @@ function SelectField<T extends string | number>(props: {
   value: T | null;
   options: SelectOption<T>[];
   onChange: (value: T | null) => void;
+  /** Held by the sheet, so that back closes an open menu before the sheet. */
+  open: boolean;
+  setOpen: (open: boolean) => void;
   testID: string;
 }) {
   const theme = useTheme();
   const c = useScannerColors();
   const extras = useThemeExtras();
-  const [open, setOpen] = useState(false);
+  const { open, setOpen } = props;
   const current = props.options.find((o) => o.value === props.value) ?? props.options[0];
   return (
     <Menu
@@ -179,6 +182,11 @@ export function FilterSheet({ initial, cities, categories, onClose }: FilterShee
   const insets = useSafeAreaInsets();
   const [f, setF] = useState(initial);
   const [picking, setPicking] = useState(false);
+  const [menu, setMenu] = useState<'city' | 'category' | null>(null);
+  const menuOpener = (which: 'city' | 'category') => ({
+    open: menu === which,
+    setOpen: (open: boolean) => setMenu(open ? which : null),
+  });
   const closed = useRef(false);
   const close = (result: EventFilters | null) => {
     // A drag and a tap can both end the sheet; it completes once.
@@ -220,7 +228,8 @@ export function FilterSheet({ initial, cities, categories, onClose }: FilterShee
       transparent
       visible
       animationType="slide"
-      onRequestClose={() => close(null)}
+      // Back (Escape on the web) closes an open selector first, and only the selector.
+      onRequestClose={() => (menu !== null ? setMenu(null) : close(null))}
       statusBarTranslucent
     >
       <Portal.Host>
@@ -318,6 +327,7 @@ export function FilterSheet({ initial, cities, categories, onClose }: FilterShee
                   ...cityList.map((city) => ({ value: city, label: city })),
                 ]}
                 onChange={(city) => setF(f.copyWith({ city: () => city }))}
+                {...menuOpener('city')}
                 testID="sheet.city"
               />
               <SelectField
@@ -329,6 +339,7 @@ export function FilterSheet({ initial, cities, categories, onClose }: FilterShee
                   ...categoryList.map((o) => ({ value: o.id, label: o.name })),
                 ]}
                 onChange={(id) => setF(f.copyWith({ categoryId: () => id }))}
+                {...menuOpener('category')}
                 testID="sheet.category"
               />
 
