@@ -131,4 +131,61 @@ describe('scanner camera in the browser', () => {
     // The second load came from our build too, not from the loader's default address.
     expect(offOrigin).toEqual([]);
   });
+
+  describe('reading the pictures', () => {
+    // Plain script text: it runs in the page untouched by whichever transpiler loaded us.
+    // Counts every read of pixels by the page's own thread; a worker has its own canvases.
+    const COUNT_PAGE_PIXEL_READS = `(() => {
+      window.__pagePixelReads = 0;
+      for (const C of [window.CanvasRenderingContext2D, window.OffscreenCanvasRenderingContext2D]) {
+        if (!C) continue;
+        const read = C.prototype.getImageData;
+        C.prototype.getImageData = function (...args) {
+          window.__pagePixelReads++;
+          return read.apply(this, args);
+        };
+      }
+    })()`;
+
+    const scanned = (page: OpenApp['page'], token: string) =>
+      page.waitForRequest(
+        (r) => r.url().includes('/checkin/scan') && (r.postData() ?? '').includes(token),
+        { timeout: 10_000 },
+      );
+
+    it('reads them in a worker from our own origin, the page touching no pixel', async () => {
+      const workers: string[] = [];
+      const { page, offOrigin } = await openScanTab({}, async (context) => {
+        await context.addInitScript(COUNT_PAGE_PIXEL_READS);
+        for (const p of context.pages()) p.on('worker', (w) => workers.push(w.url()));
+      });
+      await byTestId(page, 'scan.camera.frame').waitFor();
+      await Promise.all([scanned(page, DEMO_TICKETS.fresh), showCode(page, DEMO_TICKETS.fresh)]);
+      expect(await page.evaluate('window.__pagePixelReads')).toBe(0);
+      expect(workers.some((u) => u.startsWith(new URL(page.url()).origin + '/'))).toBe(true);
+      expect(offOrigin).toEqual([]);
+    });
+
+    it.each([
+      { name: 'small, at the left edge', at: { size: 0.35, x: 0.2, y: 0.3 } },
+      { name: 'small, in the bottom right corner', at: { size: 0.35, x: 0.8, y: 0.78 } },
+      { name: 'in the aiming frame', at: { size: 0.4 } },
+    ])('finds a code held $name of the picture', async ({ at }) => {
+      const { page } = await openScanTab();
+      await byTestId(page, 'scan.camera.frame').waitFor();
+      await Promise.all([
+        scanned(page, DEMO_TICKETS.fresh),
+        showCode(page, DEMO_TICKETS.fresh, at),
+      ]);
+    });
+
+    it('reads on the page itself where the browser has no worker for it', async () => {
+      const { page } = await openScanTab({}, async (context) => {
+        await context.addInitScript(`delete window.Worker; delete window.OffscreenCanvas;`);
+      });
+      await byTestId(page, 'scan.camera.frame').waitFor();
+      expect(await page.evaluate('typeof Worker')).toBe('undefined');
+      await Promise.all([scanned(page, DEMO_TICKETS.fresh), showCode(page, DEMO_TICKETS.fresh)]);
+    });
+  });
 });

@@ -4,7 +4,7 @@ import { installFakeCamera } from './fakeCamera';
 import { byTestId, openApp, openAsStaff, waitInPage, type OpenApp } from './harness';
 
 const LATER_SCREENS = '**/_expo/static/js/web/laterScreens-*.js';
-const DECODER_CODE = /\/_expo\/static\/js\/web\/ponyfill-[0-9a-f]+\.js$/;
+const DECODER_CODE = /\/_expo\/static\/js\/web\/(ponyfill|decodeWorker)-[0-9a-f]+\.js$/;
 const DECODER_WASM = /\.wasm$/;
 
 /**

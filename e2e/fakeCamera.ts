@@ -3,6 +3,7 @@
 //
 //   const app = await openApp({ before: ({ context, sandbox }) => installFakeCamera(context, sandbox.url) });
 //   await showCode(app.page, 'TICKET-TOKEN');   // null: a blank frame
+//   await showCode(app.page, 'TICKET-TOKEN', { size: 0.35, x: 0.2 });   // small, near the left edge
 import type { BrowserContext, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
@@ -15,10 +16,19 @@ export interface FakeCameraOptions {
   permission?: 'granted' | 'prompt' | 'denied';
 }
 
+/** Where the code sits in the 640 × 480 picture; by default as big as the picture allows, centred. */
+export interface CodePlacement {
+  /** Its side, quiet zone included, as a share of the picture's height. */
+  size?: number;
+  /** Its centre, as shares of the picture's width and height. */
+  x?: number;
+  y?: number;
+}
+
 // Plain script text: it runs in the page untouched by whichever transpiler loaded us.
 const INIT_SCRIPT = `(() => {
   const W = 640, H = 480;
-  const state = { failWith: __FAIL__, calls: 0, constraints: null, code: null, canvas: null, streams: [] };
+  const state = { failWith: __FAIL__, calls: 0, constraints: null, code: null, at: {}, canvas: null, streams: [] };
   const permission = __PERMISSION__;
   if (permission && navigator.permissions) {
     const query = navigator.permissions.query.bind(navigator.permissions);
@@ -40,10 +50,11 @@ const INIT_SCRIPT = `(() => {
     g.fillRect(0, 0, W, H);
     const code = state.code;
     if (!code) return;
-    // Four modules of quiet zone on every side, as big as the frame allows.
-    const scale = Math.floor(Math.min(W, H) / (code.size + 8));
-    const x0 = Math.floor((W - scale * code.size) / 2);
-    const y0 = Math.floor((H - scale * code.size) / 2);
+    // Four modules of quiet zone on every side.
+    const at = state.at;
+    const scale = Math.max(1, Math.floor((H * (at.size ?? 1)) / (code.size + 8)));
+    const x0 = Math.round(W * (at.x ?? 0.5) - (scale * code.size) / 2);
+    const y0 = Math.round(H * (at.y ?? 0.5) - (scale * code.size) / 2);
     g.fillStyle = 'black';
     for (let y = 0; y < code.size; y++)
       for (let x = 0; x < code.size; x++)
@@ -51,7 +62,7 @@ const INIT_SCRIPT = `(() => {
   }
   window.__fakeCamera = {
     state,
-    show(code) { state.code = code; state.shownAt = performance.now(); draw(); },
+    show(code, at) { state.code = code; state.at = at || {}; draw(); state.shownAt = performance.now(); },
     fail(name) { state.failWith = name; },
   };
   // A canvas stream sends frames only when the canvas is painted.
@@ -85,13 +96,17 @@ export async function installFakeCamera(
 }
 
 /** Draws `text` as a QR code on the fake camera's picture, black on white; null blanks it. */
-export async function showCode(page: Page, text: string | null): Promise<void> {
+export async function showCode(
+  page: Page,
+  text: string | null,
+  at: CodePlacement = {},
+): Promise<void> {
   let code: { size: number; data: number[] } | null = null;
   if (text !== null) {
     const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
     code = { size: qr.modules.size, data: Array.from(qr.modules.data) };
   }
-  await page.evaluate(`window.__fakeCamera.show(${JSON.stringify(code)})`);
+  await page.evaluate(`window.__fakeCamera.show(${JSON.stringify(code)}, ${JSON.stringify(at)})`);
 }
 
 /** From now on getUserMedia rejects with this DOMException name (null: works again). */

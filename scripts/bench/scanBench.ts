@@ -1,11 +1,13 @@
 // The door's speed in the web build, in Chromium with the fake camera: from the moment the scan
 // tab takes a code to the banner on screen, and how many guests one phone lets in per hour when
 // tickets are held up one after another as fast as it accepts them. Online against the sandbox
-// and with the sandbox's network switched off (decided from the guest list).
+// and with the sandbox's network switched off (decided from the guest list). Also: from a code
+// held up to an idle tab to its detection (in the aiming frame and near the picture's edge), the
+// longest main-thread task while guests go through, and the CPU time each guest costs.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { installFakeCamera, showCode } from '../../e2e/fakeCamera';
+import { installFakeCamera, showCode, type CodePlacement } from '../../e2e/fakeCamera';
 import {
   byTestId,
   createStaffToken,
@@ -16,9 +18,18 @@ import {
   WEB_ROOT,
 } from '../../e2e/harness';
 import { DEMO_TICKETS } from '../../sandbox/seedCheckin';
+import { childProcessCpuMs, TaskTime } from './browserCpu';
 import type { Row } from './offlineBench';
 
 const TICKETS = 100;
+/** Codes held up to an idle tab, for the time to detection. */
+const DETECTIONS = 25;
+/** A ticket on a phone held into the aiming frame, as the 412-wide window shows the picture. */
+const HELD: CodePlacement = { size: 0.4 };
+/** The same ticket at the picture's left edge, outside the aiming frame. */
+const AT_EDGE: CodePlacement = { size: 0.4, x: 0.2, y: 0.3 };
+/** A main-thread task longer than this is one the door helper can feel. */
+const LONG_TASK_MS = 50;
 /** The scan tab's own pause after each result: no door can go faster than this. */
 const SCAN_PAUSE_MS = 600;
 
@@ -58,6 +69,31 @@ const PAGE_HELPER = `(() => {
       });
     },
     marks() { return performance.getEntriesByName('scan.detect').length; },
+    /** From the fake camera's drawing of a code to its first frame in the <video>, and to its detection. */
+    detection(marksBefore) {
+      const shown = window.__fakeCamera.state.shownAt;
+      const video = document.querySelector('video');
+      const framed = new Promise((resolve) => {
+        if (!video || !video.requestVideoFrameCallback) return resolve(null);
+        video.requestVideoFrameCallback(() => resolve(performance.now() - shown));
+      });
+      const detected = new Promise((resolve) => {
+        const poll = () => {
+          const marks = performance.getEntriesByName('scan.detect');
+          if (marks.length > marksBefore) resolve(marks[marks.length - 1].startTime - shown);
+          else setTimeout(poll, 5);
+        };
+        poll();
+      });
+      return Promise.all([framed, detected]).then(([frame, detect]) => ({ frame, detect }));
+    },
+    longTasks: [],
+    watchLongTasks() {
+      const tasks = this.longTasks;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    },
     /** Mean time between animation frames, over a second. */
     frame() {
       return new Promise((resolve) => {
@@ -90,6 +126,19 @@ interface Run {
   requests: number[];
   msPerTicket: number;
   frameMs: number;
+  /** Main-thread tasks over 50 ms while the guests went through. */
+  longTasks: number[];
+  /** Browser CPU over the guests, and over as long with the camera off on another tab. */
+  cpuMs: number;
+  idleCpuMs: number;
+  /** The renderer's task time over the guests: the page's and its workers'. */
+  pageTaskMs: number;
+  workerTaskMs: number;
+  workers: number;
+  runMs: number;
+  /** Code shown to an idle tab: to its first frame in the picture, and to its detection. */
+  held: { frame: number; detect: number }[];
+  edge: { frame: number; detect: number }[];
 }
 
 function median(values: number[]): number {
@@ -134,19 +183,59 @@ async function doorRun(offline: boolean): Promise<Run> {
     await page.evaluate(PAGE_HELPER);
     const frameMs = (await page.evaluate('window.__scanBench.frame()')) as number;
     if (offline) setSwitches(app, { offline: true });
+    const tasks = await TaskTime.of(page);
+    await page.evaluate('window.__scanBench.watchLongTasks()');
 
     const samples: Sample[] = [];
     let started = 0;
+    const cpuBefore = childProcessCpuMs();
+    const taskBefore = await tasks.read();
+    const wallBefore = Date.now();
     for (const [i, guest] of guests.entries()) {
       const before = (await page.evaluate('window.__scanBench.marks()')) as number;
       const seen = page.evaluate(
         `window.__scanBench.banner(${JSON.stringify(guest.name)}, ${String(before)})`,
       ) as Promise<Sample>;
-      await showCode(page, guest.token);
+      await showCode(page, guest.token, HELD);
       if (i === 0) started = (await page.evaluate('performance.now()')) as number;
       samples.push(await seen);
     }
+    const runMs = Date.now() - wallBefore;
+    const cpuMs = childProcessCpuMs() - cpuBefore;
+    const taskAfter = await tasks.read();
+    const longTasks = (await page.evaluate('window.__scanBench.longTasks')) as number[];
     const last = samples[samples.length - 1]!;
+
+    // Codes held up to a tab that is waiting for one: two tickets in turn, so each is new.
+    const detections = async (at: CodePlacement) => {
+      const found: { frame: number; detect: number }[] = [];
+      const codes = [DEMO_TICKETS.fresh, DEMO_TICKETS.inside];
+      for (let i = 0; i < DETECTIONS; i++) {
+        await showCode(page, null);
+        // Past the tab's pause after the last result, at no fixed phase of the camera.
+        await page.waitForTimeout(1200 + Math.random() * 300);
+        const before = (await page.evaluate('window.__scanBench.marks()')) as number;
+        await showCode(page, codes[i % 2]!, at);
+        found.push(
+          (await page.evaluate(`window.__scanBench.detection(${String(before)})`)) as {
+            frame: number;
+            detect: number;
+          },
+        );
+      }
+      return found;
+    };
+    const held = await detections(HELD);
+    const edge = await detections(AT_EDGE);
+
+    // The same browser with the camera off: what the open app costs without scanning.
+    await showCode(page, null);
+    await byTestId(page, 'shell.tabbar.stats').click();
+    await page.waitForTimeout(1000);
+    const idleBefore = childProcessCpuMs();
+    const idleWall = Date.now();
+    await page.waitForTimeout(Math.min(runMs, 15_000));
+    const idleCpuMs = ((childProcessCpuMs() - idleBefore) * runMs) / (Date.now() - idleWall);
     const admitted = guests.filter((g) =>
       offline ? true : sandbox.ctx.world.checkin.tickets.get(g.token)?.checkedInAt !== null,
     );
@@ -159,6 +248,15 @@ async function doorRun(offline: boolean): Promise<Run> {
       // From the first code on the camera to the last guest's banner: every ticket's cycle.
       msPerTicket: (last.painted - started) / (TICKETS - 1),
       frameMs,
+      longTasks,
+      cpuMs,
+      idleCpuMs,
+      pageTaskMs: (taskAfter.pageS - taskBefore.pageS) * 1000,
+      workerTaskMs: (taskAfter.workersS - taskBefore.workersS) * 1000,
+      workers: taskAfter.workers,
+      runMs,
+      held,
+      edge,
     };
   } finally {
     await app.close();
@@ -176,7 +274,47 @@ export async function runScanBenchmarks(): Promise<Row[]> {
   const offline = await doorRun(true);
   const perHour = (ms: number) => Math.round(3_600_000 / ms);
   const onlineApp = online.latencies.map((l, i) => l - online.requests[i]!);
+  const detectionRow = (where: string, runs: Run[], pick: (r: Run) => Run['held']): Row => {
+    const all = runs.flatMap(pick);
+    const detect = median(all.map((s) => s.detect));
+    const frames = all.map((s) => s.frame).filter((f): f is number => f !== null);
+    return {
+      name: `code shown → detection, ${where} (median)`,
+      oursMs: detect,
+      floorMs: median(frames),
+      goal: '≤ 100 ms',
+      met: detect <= 100,
+      note: `floor is the code's first frame in the <video>; p95 ${p95(all.map((s) => s.detect)).toFixed(1)} ms over ${String(all.length)} codes held up to an idle tab`,
+    };
+  };
+  const cpuRow = (label: string, r: Run): Row => ({
+    name: `CPU per guest, ${String(TICKETS)} guests, ${label}`,
+    oursMs: r.cpuMs / TICKETS,
+    floorMs: r.idleCpuMs / TICKETS,
+    goal: 'no more than before',
+    met: true,
+    note: `browser processes' CPU; ${((r.cpuMs / r.runMs) * 1000).toFixed(0)} ms per second of scanning; floor is the same browser as long with the camera off (${((r.idleCpuMs / r.runMs) * 1000).toFixed(0)} ms/s); renderer task time per guest: page ${(r.pageTaskMs / TICKETS).toFixed(1)} ms, ${String(r.workers)} worker(s) ${(r.workerTaskMs / TICKETS).toFixed(1)} ms`,
+  });
+  const longest = (r: Run) => Math.max(0, ...r.longTasks);
   return [
+    detectionRow('in the aiming frame', [online, offline], (r) => r.held),
+    detectionRow('near the edge', [online, offline], (r) => r.edge),
+    ...[
+      ['online', online],
+      ['offline', offline],
+    ].map(([label, r]) => {
+      const run = r as Run;
+      return {
+        name: `longest main-thread task, ${String(TICKETS)} guests, ${label as string}`,
+        oursMs: longest(run),
+        floorMs: LONG_TASK_MS,
+        goal: `no task over ${String(LONG_TASK_MS)} ms`,
+        met: longest(run) <= LONG_TASK_MS,
+        note: `${String(run.longTasks.length)} tasks over 50 ms (${run.longTasks.map((t) => t.toFixed(0)).join(', ') || 'none'}); floor is the long-task limit`,
+      };
+    }),
+    cpuRow('online', online),
+    cpuRow('offline', offline),
     {
       name: 'scan to banner painted, online (median)',
       oursMs: median(online.latencies),
@@ -197,17 +335,17 @@ export async function runScanBenchmarks(): Promise<Row[]> {
       name: `door throughput, ${String(TICKETS)} guests, online (ms per guest)`,
       oursMs: online.msPerTicket,
       floorMs: SCAN_PAUSE_MS,
-      goal: '≥ 3,000 guests/h',
-      met: perHour(online.msPerTicket) >= 3000,
+      goal: '≥ 5,400 guests/h',
+      met: perHour(online.msPerTicket) >= 5400,
       note: `${String(perHour(online.msPerTicket))} guests/h; floor is the tab's 600 ms pause after a result (${String(perHour(SCAN_PAUSE_MS))}/h)`,
     },
     {
       name: `door throughput, ${String(TICKETS)} guests, offline (ms per guest)`,
       oursMs: offline.msPerTicket,
       floorMs: SCAN_PAUSE_MS,
-      goal: '≥ 3,000 guests/h',
-      met: perHour(offline.msPerTicket) >= 3000,
-      note: `${String(perHour(offline.msPerTicket))} guests/h; the web decoder reads about every 300 ms`,
+      goal: '≥ 5,400 guests/h',
+      met: perHour(offline.msPerTicket) >= 5400,
+      note: `${String(perHour(offline.msPerTicket))} guests/h`,
     },
   ];
 }

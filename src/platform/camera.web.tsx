@@ -1,11 +1,15 @@
 // The browser scanner: the back camera's stream in a <video>, read by the ZXing decoder that
 // ships inside our own build (its .wasm is one of the build's assets, never fetched elsewhere).
+// Each picture the camera delivers goes to a worker that reads it, one at a time: the part under
+// the aiming frame first, the whole picture every few pictures. Where the browser has no worker
+// with an offscreen canvas, the page reads the pictures itself.
 import type { BarcodeDetector } from 'barcode-detector/ponyfill';
 import { Asset } from 'expo-asset';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cameraColors } from '../shared/themeCamera';
+import { AIMING_FRAME_SIDE, cameraColors } from '../shared/themeCamera';
+import type { FromDecoder, Picture, ToDecoder } from './decodeMessages';
 import type {
   CameraController,
   CameraControllerState,
@@ -14,43 +18,144 @@ import type {
   CameraPlatform,
   CameraViewProps,
 } from './deviceTypes';
+import { aimingCrop, type Crop } from './frameCrop';
 
-/** Time between two reads of the picture while the camera runs. */
-export const DETECTION_INTERVAL_MS = 250;
+/** Without a callback per camera picture, the picture is looked at this often. */
+export const FRAME_POLL_MS = 40;
+/** A camera that delivers no picture for this long is looked at anyway. */
+const FRAME_WATCHDOG_MS = 250;
+/** Every so many reads the whole picture is read, so a code away from the frame is found too. */
+export const WHOLE_PICTURE_EVERY = 4;
+/** A read not answered by then counts as a picture without codes. */
+const READ_TIMEOUT_MS = 3000;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro turns the .wasm into an asset URL of our build
 const readerWasm = require('zxing-wasm/reader/zxing_reader.wasm') as number;
 
-type Decoder = typeof import('barcode-detector/ponyfill');
-
-let overrides: { locateFile(path: string, prefix: string): string } | null = null;
-let decoderReady: Promise<Decoder> | null = null;
-
-async function loadDecoder(): Promise<Decoder> {
-  // Its code comes with the first camera, not with the first screen.
-  const decoder = await import('barcode-detector/ponyfill');
-  if (!overrides) {
-    const url = Asset.fromModule(readerWasm).uri;
-    overrides = { locateFile: (path, prefix) => (path.endsWith('.wasm') ? url : prefix + path) };
-    decoder.setZXingModuleOverrides(overrides);
-  }
-  // Passed again on every load: forgetting a failed module also forgets the overrides.
-  try {
-    await decoder.prepareZXingModule({ overrides, fireImmediately: true });
-  } catch (e) {
-    decoder.purgeZXingModule();
-    throw e;
-  }
-  return decoder;
+/** Reads the codes in a part of the video's current picture (null: all of it). */
+interface FrameReader {
+  read(video: HTMLVideoElement, crop: Crop | null): Promise<string[]>;
 }
 
-/** Loads the decoder once, from our own build; a failed load is tried again by the next start. */
-function prepareDecoder(): Promise<Decoder> {
-  decoderReady ??= loadDecoder().catch((e: unknown) => {
-    decoderReady = null;
-    throw e;
-  });
-  return decoderReady;
+function wasmUrl(): string {
+  return new URL(Asset.fromModule(readerWasm).uri, location.href).href;
+}
+
+function workersCanRead(): boolean {
+  return (
+    typeof Worker === 'function' &&
+    typeof OffscreenCanvas === 'function' &&
+    (typeof VideoFrame === 'function' || typeof createImageBitmap === 'function')
+  );
+}
+
+/** The current picture, moved to the worker rather than copied where the browser can. */
+async function pictureOf(video: HTMLVideoElement): Promise<Picture> {
+  if (typeof VideoFrame === 'function') {
+    try {
+      return new VideoFrame(video);
+    } catch {
+      // Some sources cannot be wrapped; a bitmap of the picture still can.
+    }
+  }
+  return createImageBitmap(video);
+}
+
+class WorkerReader implements FrameReader {
+  private nextId = 0;
+  private readonly waiting = new Map<number, (codes: string[]) => void>();
+
+  private constructor(private readonly worker: Worker) {
+    worker.addEventListener('message', (event: MessageEvent<FromDecoder>) => {
+      const m = event.data;
+      if (m.type !== 'read' && m.type !== 'readFailed') return;
+      const done = this.waiting.get(m.id);
+      this.waiting.delete(m.id);
+      done?.(m.type === 'read' ? m.codes : []);
+    });
+  }
+
+  /** Starts the worker and its decoder; rejects when either cannot load. */
+  static open(): Promise<WorkerReader> {
+    const worker = new Worker(new URL('./decodeWorker', import.meta.url));
+    return new Promise<WorkerReader>((resolve, reject) => {
+      let settled = false;
+      const fail = (detail: string) => {
+        if (settled) return;
+        settled = true;
+        worker.terminate();
+        reject(new Error(detail));
+      };
+      worker.addEventListener('error', (e) => fail(e.message || 'The code reader did not start.'));
+      const onLoad = (event: MessageEvent<FromDecoder>) => {
+        if (event.data.type === 'loaded' && !settled) {
+          settled = true;
+          worker.removeEventListener('message', onLoad);
+          resolve(new WorkerReader(worker));
+        } else if (event.data.type === 'loadFailed') {
+          fail(event.data.detail);
+        }
+      };
+      worker.addEventListener('message', onLoad);
+      worker.postMessage({ type: 'load', wasmUrl: wasmUrl() } satisfies ToDecoder);
+    });
+  }
+
+  async read(video: HTMLVideoElement, crop: Crop | null): Promise<string[]> {
+    const picture = await pictureOf(video);
+    const id = ++this.nextId;
+    return new Promise((resolve) => {
+      this.waiting.set(id, resolve);
+      const message: ToDecoder = { type: 'read', id, picture, crop };
+      this.worker.postMessage(message, [picture]);
+      // A worker that never answers must not stop the reading for good.
+      setTimeout(() => {
+        if (this.waiting.delete(id)) resolve([]);
+      }, READ_TIMEOUT_MS);
+    });
+  }
+}
+
+type Decoder = typeof import('barcode-detector/ponyfill');
+
+/** The page's own reading, for browsers without the worker's tools: the whole picture each time. */
+class PageReader implements FrameReader {
+  constructor(private readonly detector: BarcodeDetector) {}
+
+  static async open(): Promise<PageReader> {
+    // Its code comes with the first camera, not with the first screen.
+    const decoder: Decoder = await import('barcode-detector/ponyfill');
+    const url = wasmUrl();
+    const overrides = {
+      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? url : prefix + path),
+    };
+    decoder.setZXingModuleOverrides(overrides);
+    // Passed again on every load: forgetting a failed module also forgets the overrides.
+    try {
+      await decoder.prepareZXingModule({ overrides, fireImmediately: true });
+    } catch (e) {
+      decoder.purgeZXingModule();
+      throw e;
+    }
+    return new PageReader(new decoder.BarcodeDetector());
+  }
+
+  async read(video: HTMLVideoElement): Promise<string[]> {
+    return (await this.detector.detect(video)).map((b) => b.rawValue);
+  }
+}
+
+let readerReady: Promise<FrameReader> | null = null;
+
+/** Loads the reader once, from our own build; a failed load is tried again by the next start. */
+function prepareReader(): Promise<FrameReader> {
+  readerReady ??= (workersCanRead() ? WorkerReader.open() : PageReader.open()).catch(
+    (e: unknown) => {
+      readerReady = null;
+      throw e;
+    },
+  );
+  return readerReady;
 }
 
 function textOf(e: unknown): string {
@@ -94,8 +199,13 @@ export class WebCameraController implements CameraController {
   stream: MediaStream | null = null;
   private video: HTMLVideoElement | null = null;
   private onDetect: CameraViewProps['onDetect'] | null = null;
-  private detector: BarcodeDetector | null = null;
+  private reader: FrameReader | null = null;
+  /** The wait for the next picture: a per-picture callback and its watchdog, or the poll timer. */
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private cancelFrame: (() => void) | null = null;
+  /** A read is under way; pictures that arrive meanwhile are skipped. */
+  private reading = false;
+  private reads = 0;
   private disposed = false;
   /** Bumped by every stop, so a start that resolves afterwards knows it was overtaken. */
   private generation = 0;
@@ -109,9 +219,9 @@ export class WebCameraController implements CameraController {
     if (this.state.running) return;
     const generation = ++this.generation;
     this.set({ error: null });
-    let decoder: Decoder;
+    let reader: FrameReader;
     try {
-      decoder = await prepareDecoder();
+      reader = await prepareReader();
     } catch (e) {
       if (generation === this.generation)
         this.set({ running: false, error: { kind: 'generic', detail: textOf(e) } });
@@ -142,10 +252,10 @@ export class WebCameraController implements CameraController {
         this.set({ error: { kind: 'generic', detail: 'The camera was disconnected.' } });
       });
     }
-    this.detector ??= new decoder.BarcodeDetector();
+    this.reader = reader;
     this.attach();
     this.set({ running: true, error: null });
-    this.scheduleDetect();
+    this.waitForPicture();
   }
 
   async stop(): Promise<void> {
@@ -169,17 +279,19 @@ export class WebCameraController implements CameraController {
 
   /** The view hands in its <video> (null when it goes) and its detection callback. */
   bind(video: HTMLVideoElement | null, onDetect: CameraViewProps['onDetect'] | null): void {
+    const changed = this.video !== video;
     this.video = video;
     this.onDetect = onDetect;
     this.attach();
+    // A per-picture callback belongs to the element it was asked of.
+    if (changed && this.stream) this.waitForPicture();
   }
 
   /** Stops the stream, which turns the camera off; the controller can start again. */
   release(): void {
     this.generation++;
     live.delete(this);
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
+    this.stopWaiting();
     const stream = this.stream;
     this.stream = null;
     stopStream(stream);
@@ -194,23 +306,60 @@ export class WebCameraController implements CameraController {
     if (this.stream) video.play().catch(() => undefined);
   }
 
-  private scheduleDetect(): void {
+  private stopWaiting(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+  }
+
+  /** Waits for the camera's next picture, on the current element. */
+  private waitForPicture(): void {
+    this.stopWaiting();
     const generation = this.generation;
-    this.timer = setTimeout(async () => {
-      this.timer = null;
-      const video = this.video;
-      if (video && this.detector && video.readyState >= 2 && video.videoWidth > 0) {
-        try {
-          const found = await this.detector.detect(video);
-          if (generation === this.generation && found.length > 0) {
-            this.onDetect?.(found.map((b) => b.rawValue));
-          }
-        } catch {
+    const video = this.video;
+    const onPicture = () => {
+      this.stopWaiting();
+      if (generation !== this.generation) return;
+      this.onPicture(generation);
+      this.waitForPicture();
+    };
+    if (video && typeof video.requestVideoFrameCallback === 'function') {
+      const handle = video.requestVideoFrameCallback(onPicture);
+      this.cancelFrame = () => video.cancelVideoFrameCallback(handle);
+      this.timer = setTimeout(onPicture, FRAME_WATCHDOG_MS);
+    } else {
+      this.timer = setTimeout(onPicture, FRAME_POLL_MS);
+    }
+  }
+
+  /** Reads this picture unless a read is still under way. */
+  private onPicture(generation: number): void {
+    const video = this.video;
+    const reader = this.reader;
+    if (this.reading || !video || !reader || video.readyState < 2 || video.videoWidth === 0) return;
+    this.reading = true;
+    const whole = this.reads++ % WHOLE_PICTURE_EVERY === WHOLE_PICTURE_EVERY - 1;
+    const crop = whole
+      ? null
+      : aimingCrop(
+          { width: video.videoWidth, height: video.videoHeight },
+          { width: video.clientWidth, height: video.clientHeight },
+          AIMING_FRAME_SIDE,
+        );
+    reader
+      .read(video, crop)
+      .then(
+        (codes) => {
+          if (generation === this.generation && codes.length > 0) this.onDetect?.(codes);
+        },
+        () => {
           // One unreadable picture; the next one is read in a moment.
-        }
-      }
-      if (generation === this.generation) this.scheduleDetect();
-    }, DETECTION_INTERVAL_MS);
+        },
+      )
+      .finally(() => {
+        this.reading = false;
+      });
   }
 
   private set(patch: Partial<CameraControllerState>): void {

@@ -17,3 +17,6 @@ export const cameraColors = {
   torchOn: cssColor(0xff7c3aed),
   torchOnBackground: cssColor(0xffffffff),
 } as const;
+
+/** The side of the aiming frame over the camera image; the reader looks there first. */
+export const AIMING_FRAME_SIDE = 220;

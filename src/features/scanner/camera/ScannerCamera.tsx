@@ -9,7 +9,7 @@ import { useL } from '../../../l10n/catalogue';
 import { useDevices, type CameraViewProps } from '../../../platform/devices';
 import { touchTarget } from '../../../shared/touchTarget';
 import { useThemeExtras } from '../../../shared/useScannerColors';
-import { cameraColors } from '../../../shared/themeCamera';
+import { AIMING_FRAME_SIDE, cameraColors } from '../../../shared/themeCamera';
 import { useCameraControl, type CameraControl } from './useCameraControl';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -169,8 +169,8 @@ const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden', backgroundColor: cameraColors.image },
   centre: { alignItems: 'center', justifyContent: 'center' },
   frame: {
-    width: 220,
-    height: 220,
+    width: AIMING_FRAME_SIDE,
+    height: AIMING_FRAME_SIDE,
     borderWidth: 2,
     borderRadius: 18,
     borderColor: cameraColors.frame,
