@@ -65,6 +65,13 @@ module.exports = defineConfig([
               message: 'Device modules are imported only in src/platform/.',
             },
           ],
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['TextInput'],
+              message: 'Use HouseField from src/shared: every field has the house outline.',
+            },
+          ],
         },
       ],
     },

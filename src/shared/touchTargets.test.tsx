@@ -277,6 +277,7 @@ const detailProps: OrderDetailViewProps = {
 };
 
 const joinProps: JoinDoorViewProps = {
+  nameMissing: false,
   code: '',
   name: 'Dana',
   onCodeChange: ignore,

@@ -18,6 +18,7 @@ import {
 } from '../../testing/loopbackServer';
 import { nodeFetch } from '../../testing/nodeFetch';
 import { useSnack } from '../../shared/snack';
+import { fieldCorners } from '../../testing/fieldCorners';
 import { renderScreen } from '../../testing/renderScreen';
 import { DoorPassRepository } from '../door/DoorPassRepository';
 import { JoinDoorScreen } from '../door/JoinDoorScreen';
@@ -97,6 +98,10 @@ const TWO_FACTOR = {
 const WRONG_CODE = { status: 422, json: { two_factor_required: true, message: 'Code not valid.' } };
 
 describe('LoginScreen', () => {
+  it('draws its fields with the house corner', async () => {
+    renderLogin();
+    expect(fieldCorners()).toEqual([14, 14]);
+  });
   it('sends the e-mail and code trimmed, the password as typed, and no empty code', async () => {
     server.answer(() => TWO_FACTOR);
     renderLogin();

@@ -6,13 +6,13 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { HelperText, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { HelperText, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL } from '../../l10n/catalogue';
+import { HouseField } from '../../shared/HouseField';
 import { BusyButton } from '../../shared/BusyButton';
 import { BrandLogo } from '../../shared/BrandLogo';
-import { FieldButton, fieldIconRoom } from '../../shared/FieldIcons';
 import { SilentIcon } from '../../shared/SilentIcon';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 
@@ -45,12 +45,7 @@ export function LoginView(props: LoginViewProps) {
   const extras = useThemeExtras();
   const insets = useSafeAreaInsets();
   const passwordRef = useRef<NativeTextInput>(null);
-  const field = {
-    mode: 'outlined' as const,
-    style: [styles.field, { backgroundColor: extras.fieldFill }],
-    outlineStyle: { borderRadius: extras.corner },
-    importantForAutofill: 'yes' as const,
-  };
+  const field = { style: styles.field, importantForAutofill: 'yes' as const };
   return (
     <ScrollView
       style={{ backgroundColor: theme.colors.background }}
@@ -71,7 +66,7 @@ export function LoginView(props: LoginViewProps) {
             {l.appTitle}
           </Text>
         </View>
-        <TextInput
+        <HouseField
           {...field}
           label={l.email}
           accessibilityLabel={l.email}
@@ -86,38 +81,33 @@ export function LoginView(props: LoginViewProps) {
           onSubmitEditing={() => passwordRef.current?.focus()}
           testID="login.email"
         />
-        <View style={styles.field}>
-          <TextInput
-            {...field}
-            style={{ backgroundColor: extras.fieldFill }}
-            contentStyle={fieldIconRoom({ trailing: true })}
-            ref={passwordRef}
-            label={l.password}
-            accessibilityLabel={l.password}
-            value={props.password}
-            onChangeText={props.onPasswordChange}
-            secureTextEntry={props.passwordHidden}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete={passwordHint}
-            textContentType="password"
-            returnKeyType="go"
-            onSubmitEditing={props.onSubmit}
-            testID="login.password"
-          />
-          <FieldButton
-            labelled
-            icon={props.passwordHidden ? 'eye-off' : 'eye'}
-            onPress={props.onTogglePassword}
-            label={props.passwordHidden ? l.showPassword : l.hidePassword}
-            testID="login.password.toggle"
-          />
-        </View>
+        <HouseField
+          {...field}
+          ref={passwordRef}
+          button={{
+            icon: props.passwordHidden ? 'eye-off' : 'eye',
+            onPress: props.onTogglePassword,
+            label: props.passwordHidden ? l.showPassword : l.hidePassword,
+            testID: 'login.password.toggle',
+          }}
+          label={l.password}
+          accessibilityLabel={l.password}
+          value={props.password}
+          onChangeText={props.onPasswordChange}
+          secureTextEntry={props.passwordHidden}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={passwordHint}
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={props.onSubmit}
+          testID="login.password"
+        />
         {props.codeStep ? (
           <View>
-            <TextInput
+            <HouseField
               {...field}
-              style={[styles.codeField, { backgroundColor: extras.fieldFill }]}
+              style={styles.codeField}
               label={l.authCode}
               accessibilityLabel={l.authCode}
               value={props.code}

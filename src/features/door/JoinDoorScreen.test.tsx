@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { ApiClient } from '../../core/api/ApiClient';
 import { MALFORMED_RESPONSE, NO_CONNECTION } from '../../core/api/ApiException';
@@ -12,6 +13,7 @@ import {
   type ScriptedAnswer,
 } from '../../testing/loopbackServer';
 import { nodeFetch } from '../../testing/nodeFetch';
+import { fieldCorners, fieldOutlines } from '../../testing/fieldCorners';
 import { renderScreen } from '../../testing/renderScreen';
 import { AppTheme } from '../../shared/theme';
 import { DoorPassRepository } from './DoorPassRepository';
@@ -87,6 +89,10 @@ async function start(how: 'button' | 'keyboard' = 'button') {
 }
 
 describe('JoinDoorScreen', () => {
+  it('draws its fields with the house corner', async () => {
+    renderJoin();
+    expect(fieldCorners()).toEqual([14, 14]);
+  });
   it.each([
     { name: 'an empty code field', code: '', person: 'Ann', error: en.doorCodeMissing },
     { name: 'a code field of blanks', code: ' \n ', person: 'Ann', error: en.doorCodeMissing },
@@ -108,8 +114,6 @@ describe('JoinDoorScreen', () => {
       person: 'Ann',
       error: en.doorCodeInvalid,
     },
-    { name: 'an empty name', code: LINK, person: '', error: en.doorNameMissing },
-    { name: 'a name of blanks', code: CODE, person: '   ', error: en.doorNameMissing },
     { name: 'no code and no name', code: '', person: '', error: en.doorCodeMissing },
   ])('refuses $name before any request', async ({ code, person, error }) => {
     const { joined } = renderJoin();
@@ -118,6 +122,26 @@ describe('JoinDoorScreen', () => {
     expect(errorText()).toBe(error);
     expect(server.requests).toHaveLength(0);
     expect(joined).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'an empty name', code: LINK, person: '' },
+    { name: 'a name of blanks', code: CODE, person: '   ' },
+  ])('refuses $name before any request, marking the name field', async ({ code, person }) => {
+    const { joined } = renderJoin();
+    const nameOutline = () => StyleSheet.flatten(fieldOutlines()[1]!.props.style as ViewStyle);
+    const calm = nameOutline().borderColor;
+    fill({ code, name: person });
+    await start();
+    expect(screen.getByTestId('join.name.error')).toHaveTextContent(en.doorNameMissing);
+    expect(errorText()).toBeNull();
+    expect(nameOutline().borderColor).toBe(AppTheme.light.colors.error);
+    expect(calm).not.toBe(AppTheme.light.colors.error);
+    expect(server.requests).toHaveLength(0);
+    expect(joined).toHaveLength(0);
+    fill({ name: 'Ann' });
+    expect(screen.queryByTestId('join.name.error')).toBeNull();
+    expect(nameOutline().borderColor).toBe(calm);
   });
 
   it('joins with the code of the link and the trimmed name, and hands on the session', async () => {

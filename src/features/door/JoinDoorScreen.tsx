@@ -29,6 +29,8 @@ export function JoinDoorScreen(props: JoinDoorScreenProps) {
   const [name, setName] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // A missing name marks its field, not the form; typing a name takes the mark away.
+  const [nameMissing, setNameMissing] = useState(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -49,16 +51,19 @@ export function JoinDoorScreen(props: JoinDoorScreenProps) {
     const pass = extractDoorPassCode(code);
     const helper = name.trim();
     if (pass === null) {
+      setNameMissing(false);
       setError(code.trim() === '' ? l.doorCodeMissing : l.doorCodeInvalid);
       return;
     }
     if (helper === '') {
-      setError(l.doorNameMissing);
+      setError(null);
+      setNameMissing(true);
       return;
     }
     joining.current = true;
     setBusy(true);
     setError(null);
+    setNameMissing(false);
     try {
       const session = await repository.join(pass, helper);
       if (mounted.current) onJoined(session);
@@ -76,8 +81,12 @@ export function JoinDoorScreen(props: JoinDoorScreenProps) {
       code={code}
       name={name}
       onCodeChange={setCode}
-      onNameChange={setName}
+      onNameChange={(text) => {
+        setName(text);
+        setNameMissing(false);
+      }}
       error={error}
+      nameMissing={nameMissing}
       busy={busy}
       onScanQr={() => void _scanPass()}
       onStart={() => void _join()}

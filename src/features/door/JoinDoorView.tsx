@@ -1,10 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, HelperText, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL } from '../../l10n/catalogue';
 import { BrandTitle } from '../../shared/BrandTitle';
 import { BusyButton } from '../../shared/BusyButton';
+import { HouseField } from '../../shared/HouseField';
 import { SilentIcon } from '../../shared/SilentIcon';
 import { TopBar } from '../../shared/TopBar';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
@@ -18,6 +19,8 @@ export interface JoinDoorViewProps {
   onCodeChange: (text: string) => void;
   onNameChange: (text: string) => void;
   error: string | null;
+  /** Start was pressed without a name: the name field shows it. */
+  nameMissing: boolean;
   busy: boolean;
   onScanQr: () => void;
   onStart: () => void;
@@ -31,11 +34,6 @@ export function JoinDoorView(props: JoinDoorViewProps) {
   const c = useScannerColors();
   const extras = useThemeExtras();
   const insets = useSafeAreaInsets();
-  const field = {
-    mode: 'outlined' as const,
-    style: { backgroundColor: extras.fieldFill },
-    outlineStyle: { borderRadius: extras.corner },
-  };
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="join.screen">
       <TopBar onBack={props.onBack}>
@@ -60,8 +58,7 @@ export function JoinDoorView(props: JoinDoorViewProps) {
           >
             {l.doorScanQr}
           </Button>
-          <TextInput
-            {...field}
+          <HouseField
             label={l.doorCodeLabel}
             accessibilityLabel={l.doorCodeLabel}
             value={props.code}
@@ -76,9 +73,9 @@ export function JoinDoorView(props: JoinDoorViewProps) {
             returnKeyType="next"
             testID="join.code"
           />
-          <TextInput
-            {...field}
-            style={[styles.name, { backgroundColor: extras.fieldFill }]}
+          <HouseField
+            style={styles.name}
+            error={props.nameMissing}
             label={l.doorNameLabel}
             accessibilityLabel={l.doorNameLabel}
             value={props.name}
@@ -94,9 +91,20 @@ export function JoinDoorView(props: JoinDoorViewProps) {
             testID="join.name"
           />
           <View style={styles.helperRow}>
-            <HelperText type="info" style={[styles.helper, { color: c.css('muted') }]}>
-              {l.doorPrivacy}
-            </HelperText>
+            {props.nameMissing ? (
+              <HelperText
+                type="error"
+                style={styles.helper}
+                accessibilityLiveRegion="polite"
+                testID="join.name.error"
+              >
+                {l.doorNameMissing}
+              </HelperText>
+            ) : (
+              <HelperText type="info" style={[styles.helper, { color: c.css('muted') }]}>
+                {l.doorPrivacy}
+              </HelperText>
+            )}
             <HelperText
               type="info"
               style={{ color: c.css('muted') }}

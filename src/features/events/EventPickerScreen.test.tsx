@@ -19,6 +19,7 @@ import {
   type ScriptedAnswer,
 } from '../../testing/loopbackServer';
 import { nodeFetch } from '../../testing/nodeFetch';
+import { fieldCorners } from '../../testing/fieldCorners';
 import { renderScreen } from '../../testing/renderScreen';
 import { AuthRepository } from '../auth/AuthRepository';
 import { appOfflineStorage } from '../scanner/offline/appOfflineStorage';
@@ -109,6 +110,12 @@ async function loaded() {
 }
 
 describe('event picker', () => {
+  it('draws its search field with the house corner', async () => {
+    serve(() => ({ json: all }));
+    renderPicker();
+    await loaded();
+    expect(fieldCorners()).toEqual([14]);
+  });
   it('first start without a network: spinner, the connection message with Retry, no counts', async () => {
     // A port that answers nothing: the request fails like a dead venue network.
     const dead = await startLoopbackServer();

@@ -9,25 +9,17 @@ import {
   type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Badge,
-  Button,
-  Chip,
-  IconButton,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Badge, Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useL } from '../../l10n/catalogue';
 import type { L } from '../../l10n/L';
+import { HouseChip } from '../../shared/HouseChip';
+import { HouseField } from '../../shared/HouseField';
 import { BrandTitle } from '../../shared/BrandTitle';
-import { FieldButton, FieldHint, FieldSign, fieldIconRoom } from '../../shared/FieldIcons';
 import { SilentIcon } from '../../shared/SilentIcon';
 import { TopBar, TopBarAction } from '../../shared/TopBar';
 import { touchTarget } from '../../shared/touchTarget';
-import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
+import { useScannerColors } from '../../shared/useScannerColors';
 import { EventCard } from './EventCard';
 import {
   quickFilterLabel,
@@ -128,10 +120,6 @@ function cardRows(events: readonly OrganizerEvent[], prefix: string): Row[] {
     });
   }
   return rows;
-}
-
-function SelectedCheck(p: { size: number; color: string }) {
-  return <SilentIcon name="check" {...p} />;
 }
 
 function StatTile(props: { icon: string; value: number | null; label: string; testID: string }) {
@@ -313,7 +301,6 @@ export function EventPickerView(props: EventPickerViewProps) {
   const l = useL();
   const theme = useTheme();
   const c = useScannerColors();
-  const extras = useThemeExtras();
   const advanced = props.filters.advancedCount;
   const body = props.body;
   return (
@@ -351,29 +338,27 @@ export function EventPickerView(props: EventPickerViewProps) {
 
       <View style={styles.searchRow}>
         <View style={styles.flex}>
-          <TextInput
-            mode="outlined"
+          <HouseField
             dense
+            sign={{ icon: 'magnify', color: c.css('muted') }}
+            hint={l.findEvent}
+            button={
+              props.search !== ''
+                ? {
+                    icon: 'close',
+                    onPress: () => props.onSearchChange(''),
+                    label: l.clearSearch,
+                    testID: 'picker.search.clear',
+                  }
+                : null
+            }
             value={props.search}
             onChangeText={props.onSearchChange}
             accessibilityLabel={l.findEvent}
             returnKeyType="search"
             autoCorrect={false}
-            style={{ backgroundColor: extras.fieldFill }}
-            contentStyle={fieldIconRoom({ leading: true, trailing: props.search !== '' })}
-            outlineStyle={{ borderRadius: extras.corner }}
             testID="picker.search"
           />
-          <FieldSign icon="magnify" color={c.css('muted')} />
-          {props.search === '' ? <FieldHint text={l.findEvent} leading /> : null}
-          {props.search !== '' ? (
-            <FieldButton
-              icon="close"
-              onPress={() => props.onSearchChange('')}
-              label={l.clearSearch}
-              testID="picker.search.clear"
-            />
-          ) : null}
         </View>
         <View>
           <IconButton
@@ -402,20 +387,14 @@ export function EventPickerView(props: EventPickerViewProps) {
             const label = quickFilterLabel(q, l);
             const selected = props.filters.quick === q;
             return (
-              <Chip
+              <HouseChip
                 key={q}
-                mode="outlined"
                 selected={selected}
-                showSelectedCheck
-                // The toolkit's own check mark, silent: the chip's state says it.
-                icon={selected ? SelectedCheck : undefined}
                 onPress={() => props.onQuick(q)}
-                accessibilityState={{ selected }}
-                style={selected ? { backgroundColor: theme.colors.secondaryContainer } : undefined}
                 testID={`picker.quick.${q}`}
               >
                 {count === null ? label : `${label} ${String(count)}`}
-              </Chip>
+              </HouseChip>
             );
           })}
         </ScrollView>

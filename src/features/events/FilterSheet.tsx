@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 import {
   Button,
-  Chip,
   IconButton,
   Menu,
   Portal,
@@ -27,6 +26,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL } from '../../l10n/catalogue';
 import type { L } from '../../l10n/L';
 import { toolkitLocale } from '../../l10n/toolkitTexts';
+import { HouseChip } from '../../shared/HouseChip';
 import { SilentIcon } from '../../shared/SilentIcon';
 import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
@@ -275,17 +275,14 @@ export function FilterSheet({ initial, cities, categories, onClose }: FilterShee
               </Text>
               <View style={styles.chips}>
                 {statusFilters.map((s) => (
-                  <Chip
+                  <HouseChip
                     key={s}
-                    mode="outlined"
                     selected={f.statuses.has(s)}
-                    showSelectedCheck
                     onPress={() => toggle(s)}
-                    accessibilityState={{ selected: f.statuses.has(s) }}
                     testID={`sheet.status.${s}`}
                   >
                     {statusFilterLabel(s, l)}
-                  </Chip>
+                  </HouseChip>
                 ))}
               </View>
 

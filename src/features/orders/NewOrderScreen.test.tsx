@@ -11,6 +11,7 @@ import {
   type ScriptedAnswer,
 } from '../../testing/loopbackServer';
 import { nodeFetch } from '../../testing/nodeFetch';
+import { fieldCorners } from '../../testing/fieldCorners';
 import { renderScreen } from '../../testing/renderScreen';
 import { OrganizerEvent } from '../events/OrganizerEvent';
 import { emailValid, genIdemKey, NewOrderScreen } from './NewOrderScreen';
@@ -152,6 +153,11 @@ describe('the e-mail rule', () => {
 });
 
 describe('creating the order', () => {
+  it('draws its fields with the house corner', async () => {
+    await open();
+    await formShown();
+    expect(fieldCorners()).toEqual([14, 14, 14]);
+  });
   it('sends the counts in the order first changed, the trimmed e-mail, and only what was entered', async () => {
     await open();
     await formShown();

@@ -2,7 +2,6 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
-  Chip,
   Dialog,
   Divider,
   HelperText,
@@ -10,23 +9,21 @@ import {
   Portal,
   Switch,
   Text,
-  TextInput,
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL } from '../../l10n/catalogue';
+import { HouseChip } from '../../shared/HouseChip';
+import { HouseField } from '../../shared/HouseField';
 import { useActivityHold } from '../../shared/activity';
-import { silentGlyph } from '../../shared/SilentIcon';
 import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
 import type { OrderTicketType } from '../events/OrderTicketType';
 import type { PaymentMethod } from './OrdersRepository';
 import { paymentMethodText } from './paymentWords';
 import { TicketQtyList } from './TicketQtyList';
-
-const checkGlyph = silentGlyph('check');
 
 /** What the success dialog shows about the order just made. */
 export interface SaleReceipt {
@@ -211,16 +208,10 @@ function FormArea(props: NewOrderViewProps) {
 function BuyerFields(props: NewOrderViewProps) {
   const l = useL();
   const c = useScannerColors();
-  const extras = useThemeExtras();
-  const field = {
-    mode: 'outlined' as const,
-    dense: true,
-    style: [styles.field, { backgroundColor: extras.fieldFill }],
-    outlineStyle: { borderRadius: extras.corner },
-  };
+  const field = { dense: true, style: styles.field };
   return (
     <View>
-      <TextInput
+      <HouseField
         {...field}
         label={l.nameOptional}
         accessibilityLabel={l.nameOptional}
@@ -230,9 +221,9 @@ function BuyerFields(props: NewOrderViewProps) {
         textContentType="name"
         testID="sale.name"
       />
-      <TextInput
+      <HouseField
         {...field}
-        style={[styles.fieldWithHelper, { backgroundColor: extras.fieldFill }]}
+        style={styles.fieldWithHelper}
         label={l.email}
         accessibilityLabel={l.email}
         value={props.email}
@@ -247,7 +238,7 @@ function BuyerFields(props: NewOrderViewProps) {
       <HelperText type="info" style={[styles.helper, { color: c.css('muted') }]}>
         {l.emailHelper}
       </HelperText>
-      <TextInput
+      <HouseField
         {...field}
         label={l.phone}
         accessibilityLabel={l.phone}
@@ -265,18 +256,13 @@ function BuyerFields(props: NewOrderViewProps) {
 function PayChip(props: NewOrderViewProps & { value: PaymentMethod; label: string }) {
   const selected = props.paymentMethod === props.value;
   return (
-    <Chip
-      // Filled when chosen, so the choice reads at a glance in both themes.
-      mode={selected ? 'flat' : 'outlined'}
+    <HouseChip
       selected={selected}
-      icon={selected ? checkGlyph : undefined}
-      showSelectedCheck={false}
       onPress={() => props.onPaymentMethod(props.value)}
-      accessibilityState={{ selected }}
       testID={`sale.pay.${props.value}`}
     >
       {props.label}
-    </Chip>
+    </HouseChip>
   );
 }
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ApiResponse } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
 import type { JsonObject } from '../../core/json';
+import { fieldCorners } from '../../testing/fieldCorners';
 import { renderScreen } from '../../testing/renderScreen';
 import { OrganizerEvent } from '../events/OrganizerEvent';
 import { ScanResult } from '../scanner/ScanResult';
@@ -105,6 +106,11 @@ function render(
 const loaded = () => screen.findByTestId('order.detail.summary');
 
 describe('the page', () => {
+  it("draws the attendee's fields with the house corner", async () => {
+    render({ order: ORDER });
+    await loaded();
+    expect(fieldCorners()).toEqual([14, 14, 14]);
+  });
   it('titles "Order" until the order arrives, then shows it', async () => {
     render({ order: { ...ORDER, status: ' Refunded ', payment_method: null, total: 12.5 } });
     expect(screen.getByTestId('order.detail.title')).toHaveTextContent('Order');

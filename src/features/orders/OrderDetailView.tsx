@@ -16,12 +16,12 @@ import {
   Divider,
   ProgressBar,
   Text,
-  TextInput,
   useTheme,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useL } from '../../l10n/catalogue';
+import { HouseField } from '../../shared/HouseField';
 import { silentGlyph } from '../../shared/SilentIcon';
 import { TopBar } from '../../shared/TopBar';
 import { touchTarget } from '../../shared/touchTarget';
@@ -185,17 +185,15 @@ export function OrderDetailView(props: OrderDetailViewProps) {
         </Text>
         <Divider style={styles.divider} />
         <Text style={styles.heading}>{l.attendee}</Text>
-        <TextInput
-          mode="outlined"
+        <HouseField
           label={l.name}
           accessibilityLabel={l.name}
           value={props.name}
           onChangeText={props.onName}
-          style={[styles.field, { backgroundColor: extras.fieldFill }]}
+          style={styles.field}
           testID="order.attendee.name"
         />
-        <TextInput
-          mode="outlined"
+        <HouseField
           label={l.email}
           accessibilityLabel={l.email}
           value={props.email}
@@ -203,17 +201,16 @@ export function OrderDetailView(props: OrderDetailViewProps) {
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.field, { backgroundColor: extras.fieldFill }]}
+          style={styles.field}
           testID="order.attendee.email"
         />
-        <TextInput
-          mode="outlined"
+        <HouseField
           label={l.phone}
           accessibilityLabel={l.phone}
           value={props.phone}
           onChangeText={props.onPhone}
           keyboardType="phone-pad"
-          style={[styles.field, { backgroundColor: extras.fieldFill }]}
+          style={styles.field}
           testID="order.attendee.phone"
         />
         <View style={styles.buttons}>

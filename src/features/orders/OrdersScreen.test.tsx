@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import type { ApiResponse, Query } from '../../core/api/ApiClient';
 import { ApiException } from '../../core/api/ApiException';
 import type { JsonObject } from '../../core/json';
+import { fieldCorners } from '../../testing/fieldCorners';
 import { renderScreen } from '../../testing/renderScreen';
 import { OrganizerEvent } from '../events/OrganizerEvent';
 import type { CheckinRepository } from '../scanner/CheckinRepository';
@@ -111,6 +112,10 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('search', () => {
+  it('draws its search field with the house corner', async () => {
+    render();
+    expect(fieldCorners()).toEqual([14]);
+  });
   it('sends one search 300 ms after the last key, trimmed', async () => {
     const s = render();
     expect(s.calls.map((c) => c.query)).toEqual([{ q: '', page: 1, counts: 1 }]);

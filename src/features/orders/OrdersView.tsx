@@ -10,20 +10,14 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Chip,
-  ProgressBar,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { useL } from '../../l10n/catalogue';
 import type { L } from '../../l10n/L';
+import { HouseChip } from '../../shared/HouseChip';
+import { HouseField } from '../../shared/HouseField';
 import { cssColor, type Argb, type ScannerColors } from '../../shared/ScannerColors';
-import { FieldButton, FieldHint, FieldSign, fieldIconRoom } from '../../shared/FieldIcons';
-import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
+import { useScannerColors } from '../../shared/useScannerColors';
 import type { CheckinCounts, Order } from './Order';
 import { checkinStateLabel, checkinStates, type CheckinState } from './OrderProgress';
 import { paymentMethodText } from './paymentWords';
@@ -163,17 +157,25 @@ type HeaderProps = Pick<
 // Drawn again only when one of its own values changes, not for every page of rows.
 const OrdersHeader = memo(function OrdersHeader(props: HeaderProps) {
   const l = useL();
-  const extras = useThemeExtras();
   const chips: (CheckinState | null)[] = [null, ...checkinStates];
   const { counts } = props;
   return (
     <>
       <View style={styles.search}>
-        <TextInput
-          mode="outlined"
+        <HouseField
           dense
-          style={{ backgroundColor: extras.fieldFill }}
-          contentStyle={fieldIconRoom({ leading: true, trailing: props.query !== '' })}
+          sign={{ icon: 'magnify' }}
+          hint={l.quickSearch}
+          button={
+            props.query !== ''
+              ? {
+                  icon: 'close',
+                  onPress: props.onClear,
+                  label: l.clearSearch,
+                  testID: 'orders.search.clear',
+                }
+              : null
+          }
           accessibilityLabel={l.quickSearch}
           value={props.query}
           onChangeText={props.onQueryChanged}
@@ -182,17 +184,6 @@ const OrdersHeader = memo(function OrdersHeader(props: HeaderProps) {
           autoCorrect={false}
           testID="orders.search.input"
         />
-        {/* Only a sign: the field itself carries the label. */}
-        <FieldSign icon="magnify" />
-        {props.query === '' ? <FieldHint text={l.quickSearch} leading /> : null}
-        {props.query !== '' ? (
-          <FieldButton
-            icon="close"
-            onPress={props.onClear}
-            label={l.clearSearch}
-            testID="orders.search.clear"
-          />
-        ) : null}
       </View>
       {counts !== null ? (
         <ScrollView
@@ -203,19 +194,16 @@ const OrdersHeader = memo(function OrdersHeader(props: HeaderProps) {
           testID="orders-state-filter"
         >
           {chips.map((state) => (
-            <Chip
+            <HouseChip
               key={state ?? 'all'}
               compact
               selected={state === props.stateFilter}
-              showSelectedCheck={false}
-              mode={state === props.stateFilter ? 'flat' : 'outlined'}
               onPress={() => props.onSelectState(state)}
-              accessibilityState={{ selected: state === props.stateFilter }}
               testID={`orders.filter.${state ?? 'all'}`}
               style={styles.chip}
             >
               {`${state === null ? l.quickAll : checkinStateLabel(state, l)} · ${String(counts.of(state))}`}
-            </Chip>
+            </HouseChip>
           ))}
         </ScrollView>
       ) : null}

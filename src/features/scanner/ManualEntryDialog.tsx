@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { useL } from '../../l10n/catalogue';
+import { HouseField } from '../../shared/HouseField';
 import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors } from '../../shared/useScannerColors';
 import { GUEST_LOOKUP_MIN_CHARS } from './offline/GuestLookup';
@@ -49,7 +50,7 @@ export function ManualEntryDialog({ visible, onClose, searchGuests }: ManualEntr
       <Dialog visible={visible} onDismiss={() => close(null)} testID="scan.manual">
         <Dialog.Title>{l.enterCodeManually}</Dialog.Title>
         <Dialog.Content>
-          <TextInput
+          <HouseField
             testID="scan.manual.input"
             value={text}
             onChangeText={setText}

@@ -10,6 +10,7 @@ import { darkScannerColors, lightScannerColors, AppTheme } from '../../shared/th
 import type { ScannerColorName } from '../../shared/ScannerColors';
 import { FakeAppLifecycle, FakeCamera, FakeKeepAwake } from '../../testing/fakeCamera';
 import { FakeConnectivity, FakeHaptics, FakeSounds, FeedbackLog } from '../../testing/fakeFeedback';
+import { fieldCorners } from '../../testing/fieldCorners';
 import { renderScreen } from '../../testing/renderScreen';
 import { CheckinRepository, type CheckinApi } from './CheckinRepository';
 import { FileOfflineStorage } from './offline/FileOfflineStorage';
@@ -576,6 +577,11 @@ describe('undo and check-out', () => {
 });
 
 describe('manual entry', () => {
+  it('draws its field with the house corner', async () => {
+    await openTab();
+    fireEvent.press(screen.getByTestId('scan.manual.open'));
+    expect(fieldCorners()).toEqual([14]);
+  });
   it('takes a typed code while a camera scan is still under way', async () => {
     const tab = await openTab();
     const answer = gate();
