@@ -1,4 +1,12 @@
-import { memo, useCallback, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+} from 'react';
 import {
   FlatList,
   Pressable,
@@ -149,6 +157,38 @@ function Footer({ footer, c }: { footer: ListFooter; c: ScannerColors }) {
   }
 }
 
+interface LatestStore<T> {
+  get(): T;
+  subscribe(listener: () => void): () => void;
+}
+
+/** A value its readers follow by themselves, without their parent drawing them again. */
+function useLatestStore<T>(value: T): LatestStore<T> {
+  const [store] = useState(() => {
+    let current = value;
+    const listeners = new Set<() => void>();
+    return {
+      get: () => current,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      set(next: T) {
+        if (next === current) return;
+        current = next;
+        for (const listener of listeners) listener();
+      },
+    };
+  });
+  useLayoutEffect(() => store.set(value), [store, value]);
+  return store;
+}
+
+function FooterSlot({ store, c }: { store: LatestStore<ListFooter>; c: ScannerColors }) {
+  const footer = useSyncExternalStore(store.subscribe, store.get);
+  return <Footer footer={footer} c={c} />;
+}
+
 type HeaderProps = Pick<
   OrdersViewProps,
   'query' | 'onQueryChanged' | 'onClear' | 'counts' | 'stateFilter' | 'onSelectState' | 'loading'
@@ -242,6 +282,24 @@ const OrdersList = memo(function OrdersList({ ref, ...props }: ListProps) {
     ),
     [l, c, divider, money, onOpen],
   );
+  // The list takes the same elements until what they show changes, so a footer that turns into
+  // a spinner and back while a page is asked for does not draw every row of the window again.
+  const footerStore = useLatestStore(props.footer);
+  const footerSlot = useMemo(() => <FooterSlot store={footerStore} c={c} />, [footerStore, c]);
+  const { emptyText, refreshing, onRefresh } = props;
+  const empty = useMemo(
+    () =>
+      emptyText !== null ? (
+        <Text style={[styles.empty, { color: c.css('muted') }]} testID="orders.list.empty">
+          {emptyText}
+        </Text>
+      ) : null,
+    [emptyText, c],
+  );
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
+    [refreshing, onRefresh],
+  );
   return (
     <FlatList
       ref={ref}
@@ -250,21 +308,15 @@ const OrdersList = memo(function OrdersList({ ref, ...props }: ListProps) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={rowLayout}
-      ListEmptyComponent={
-        props.emptyText !== null ? (
-          <Text style={[styles.empty, { color: c.css('muted') }]} testID="orders.list.empty">
-            {props.emptyText}
-          </Text>
-        ) : null
-      }
-      ListFooterComponent={props.orders.length > 0 ? <Footer footer={props.footer} c={c} /> : null}
+      ListEmptyComponent={empty}
+      ListFooterComponent={props.orders.length > 0 ? footerSlot : null}
       onScroll={props.onScroll}
       scrollEventThrottle={16}
       onLayout={props.onLayout}
       onContentSizeChange={props.onContentSizeChange}
       initialNumToRender={15}
       windowSize={11}
-      refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
+      refreshControl={refreshControl}
       testID="orders.list"
     />
   );
