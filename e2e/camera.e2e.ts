@@ -187,5 +187,28 @@ describe('scanner camera in the browser', () => {
       expect(await page.evaluate('typeof Worker')).toBe('undefined');
       await Promise.all([scanned(page, DEMO_TICKETS.fresh), showCode(page, DEMO_TICKETS.fresh)]);
     });
+
+    it('reads nothing while the tab would drop what it reads, and reads again after', async () => {
+      const { page } = await openScanTab({}, async (context) => {
+        // Plain script text: when the page hands a picture to its worker.
+        await context.addInitScript(`(() => {
+          window.__pictureReads = [];
+          const post = Worker.prototype.postMessage;
+          Worker.prototype.postMessage = function (message, ...rest) {
+            if (message && message.type === 'read') window.__pictureReads.push(performance.now());
+            return post.call(this, message, ...rest);
+          };
+        })()`);
+      });
+      await byTestId(page, 'scan.camera.frame').waitFor();
+      await Promise.all([scanned(page, DEMO_TICKETS.fresh), showCode(page, DEMO_TICKETS.fresh)]);
+      const sent = (await page.evaluate('performance.now()')) as number;
+      await byTestId(page, 'scan.result').waitFor();
+      await page.waitForTimeout(1500);
+      const reads = (await page.evaluate('window.__pictureReads')) as number[];
+      // The request and the tab's 600 ms pause after the answer: at least 500 ms from the request.
+      expect(reads.filter((t) => t > sent + 50 && t < sent + 500)).toEqual([]);
+      expect(reads.filter((t) => t > sent + 1000).length).toBeGreaterThan(3);
+    });
   });
 });

@@ -25,7 +25,7 @@ export const FRAME_POLL_MS = 40;
 /** A camera that delivers no picture for this long is looked at anyway. */
 const FRAME_WATCHDOG_MS = 250;
 /** Every so many reads the whole picture is read, so a code away from the frame is found too. */
-export const WHOLE_PICTURE_EVERY = 4;
+export const WHOLE_PICTURE_EVERY = 3;
 /** A read not answered by then counts as a picture without codes. */
 const READ_TIMEOUT_MS = 3000;
 
@@ -199,6 +199,7 @@ export class WebCameraController implements CameraController {
   stream: MediaStream | null = null;
   private video: HTMLVideoElement | null = null;
   private onDetect: CameraViewProps['onDetect'] | null = null;
+  private takesDetections: CameraViewProps['takesDetections'] | null = null;
   private reader: FrameReader | null = null;
   /** The wait for the next picture: a per-picture callback and its watchdog, or the poll timer. */
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -278,10 +279,15 @@ export class WebCameraController implements CameraController {
   }
 
   /** The view hands in its <video> (null when it goes) and its detection callback. */
-  bind(video: HTMLVideoElement | null, onDetect: CameraViewProps['onDetect'] | null): void {
+  bind(
+    video: HTMLVideoElement | null,
+    onDetect: CameraViewProps['onDetect'] | null,
+    takesDetections: CameraViewProps['takesDetections'] | null = null,
+  ): void {
     const changed = this.video !== video;
     this.video = video;
     this.onDetect = onDetect;
+    this.takesDetections = takesDetections;
     this.attach();
     // A per-picture callback belongs to the element it was asked of.
     if (changed && this.stream) this.waitForPicture();
@@ -338,6 +344,11 @@ export class WebCameraController implements CameraController {
     const video = this.video;
     const reader = this.reader;
     if (this.reading || !video || !reader || video.readyState < 2 || video.videoWidth === 0) return;
+    // What the tab would drop is not worth reading; after the rest, the frame is read first.
+    if (this.takesDetections && !this.takesDetections()) {
+      this.reads = 0;
+      return;
+    }
     this.reading = true;
     const whole = this.reads++ % WHOLE_PICTURE_EVERY === WHOLE_PICTURE_EVERY - 1;
     const crop = whole
@@ -383,13 +394,13 @@ function statusOf(state: PermissionState | null): CameraPermissionStatus {
   return 'denied';
 }
 
-function ScannerView({ controller, onDetect }: CameraViewProps) {
+function ScannerView({ controller, onDetect, takesDetections }: CameraViewProps) {
   const c = controller as WebCameraController;
   const video = useRef<HTMLVideoElement | null>(null);
   useEffect(() => {
-    c.bind(video.current, onDetect);
+    c.bind(video.current, onDetect, takesDetections);
     return () => c.bind(null, null);
-  }, [c, onDetect]);
+  }, [c, onDetect, takesDetections]);
   return (
     <View style={styles.area}>
       <video ref={video} muted playsInline autoPlay style={videoStyle} />

@@ -38,6 +38,8 @@ export interface CameraViewProps {
   controller: CameraController;
   /** Each detection: the texts of the barcodes in view, first one first (null when unreadable). */
   onDetect(codes: readonly (string | null)[]): void;
+  /** Whether a detection would be taken now; while not, a scanner may leave pictures unread. */
+  takesDetections?(): boolean;
 }
 
 export interface CameraPlatform {

@@ -158,6 +158,9 @@ class ScanFlow {
     }
   }
 
+  /** A camera detection now would be looked at (the scanner may rest otherwise). */
+  _takesDetections = (): boolean => this.inputs.active && !this._busy;
+
   _onDetect = (codes: readonly (string | null)[]): void => {
     if (!this.inputs.active) return;
     const text = codes[0];
@@ -567,7 +570,11 @@ export function ScanTab({ repository, active }: ScanTabProps) {
         syncing={flow._syncing}
         onSync={() => void flow._syncPending(true)}
         camera={
-          <ScannerCamera active={active} onDetect={flow._onDetect}>
+          <ScannerCamera
+            active={active}
+            onDetect={flow._onDetect}
+            takesDetections={flow._takesDetections}
+          >
             <View
               ref={cameraArea}
               style={StyleSheet.absoluteFill}

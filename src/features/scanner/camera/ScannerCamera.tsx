@@ -19,11 +19,13 @@ export interface ScannerCameraProps {
   active: boolean;
   /** Each detection of the scanner view: the barcodes' texts, first one first. */
   onDetect: CameraViewProps['onDetect'];
+  /** Whether a detection would be taken now (not while a scan is under way). */
+  takesDetections?: CameraViewProps['takesDetections'];
   /** The tab's controls over the camera area; they stay above every notice. */
   children?: ReactNode;
 }
 
-export function ScannerCamera({ active, onDetect, children }: ScannerCameraProps) {
+export function ScannerCamera({ active, onDetect, takesDetections, children }: ScannerCameraProps) {
   const control = useCameraControl(active);
   const { camera } = useDevices();
   const running = control.state === 'running';
@@ -35,6 +37,7 @@ export function ScannerCamera({ active, onDetect, children }: ScannerCameraProps
           key={control.controller.key}
           controller={control.controller}
           onDetect={onDetect}
+          takesDetections={takesDetections}
         />
       </View>
       {running ? <ScanFrame /> : <CameraBlocker control={control} />}
