@@ -122,6 +122,8 @@ export interface L {
 
   // Event picker
   readonly noEventsForFilters: string;
+  /** Sets the advanced filters back, as the sheet's Reset does, from an empty result. */
+  readonly clearFilters: string;
   readonly ticketsSoldCaption: string;
   readonly quickCompleted: string;
   readonly quickThisWeek: string;

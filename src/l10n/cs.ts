@@ -131,6 +131,7 @@ export const cs: L = {
 
   // Event picker
   noEventsForFilters: 'Těmto filtrům neodpovídají žádné akce.',
+  clearFilters: 'Zrušit filtry',
   ticketsSoldCaption: 'prodáno',
   quickCompleted: 'Proběhlé',
   quickThisWeek: 'Tento týden',

@@ -127,6 +127,7 @@ export const da: L = {
 
   // Event picker
   noEventsForFilters: 'Ingen arrangementer matcher disse filtre.',
+  clearFilters: 'Ryd filtre',
   ticketsSoldCaption: 'solgt',
   quickCompleted: 'Afsluttede',
   quickThisWeek: 'Denne uge',

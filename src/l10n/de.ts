@@ -134,6 +134,7 @@ export const de: L = {
 
   // Event picker
   noEventsForFilters: 'Keine Veranstaltungen passen zu diesen Filtern.',
+  clearFilters: 'Filter zurücksetzen',
   ticketsSoldCaption: 'verkauft',
   quickCompleted: 'Abgeschlossen',
   quickThisWeek: 'Diese Woche',

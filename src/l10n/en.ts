@@ -124,6 +124,7 @@ export const en: L = {
 
   // Event picker
   noEventsForFilters: 'No events match these filters.',
+  clearFilters: 'Clear filters',
   ticketsSoldCaption: 'sold',
   quickCompleted: 'Completed',
   quickThisWeek: 'This week',

@@ -131,6 +131,7 @@ export const es: L = {
 
   // Event picker
   noEventsForFilters: 'Ningún evento coincide con estos filtros.',
+  clearFilters: 'Borrar filtros',
   ticketsSoldCaption: 'vendidas',
   quickCompleted: 'Finalizados',
   quickThisWeek: 'Esta semana',

@@ -140,6 +140,7 @@ export const fr: L = {
 
   // Event picker
   noEventsForFilters: 'Aucun événement ne correspond à ces filtres.',
+  clearFilters: 'Effacer les filtres',
   ticketsSoldCaption: 'vendus',
   quickCompleted: 'Terminés',
   quickThisWeek: 'Cette semaine',

@@ -135,6 +135,7 @@ export const it: L = {
 
   // Event picker
   noEventsForFilters: 'Nessun evento corrisponde a questi filtri.',
+  clearFilters: 'Cancella filtri',
   ticketsSoldCaption: 'venduti',
   quickCompleted: 'Conclusi',
   quickThisWeek: 'Questa settimana',

@@ -130,6 +130,7 @@ export const nl: L = {
 
   // Event picker
   noEventsForFilters: 'Geen evenementen gevonden met deze filters.',
+  clearFilters: 'Filters wissen',
   ticketsSoldCaption: 'verkocht',
   quickCompleted: 'Afgelopen',
   quickThisWeek: 'Deze week',

@@ -134,6 +134,7 @@ export const pl: L = {
 
   // Event picker
   noEventsForFilters: 'Brak wydarzeń pasujących do tych filtrów.',
+  clearFilters: 'Wyczyść filtry',
   ticketsSoldCaption: 'sprzedanych',
   quickCompleted: 'Zakończone',
   quickThisWeek: 'Ten tydzień',

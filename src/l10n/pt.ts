@@ -132,6 +132,7 @@ export const pt: L = {
 
   // Event picker
   noEventsForFilters: 'Nenhum evento corresponde a estes filtros.',
+  clearFilters: 'Limpar filtros',
   ticketsSoldCaption: 'vendidos',
   quickCompleted: 'Encerrados',
   quickThisWeek: 'Esta semana',

@@ -133,6 +133,7 @@ export const sv: L = {
 
   // Event picker
   noEventsForFilters: 'Inga evenemang matchar filtren.',
+  clearFilters: 'Rensa filter',
   ticketsSoldCaption: 'sålda',
   quickCompleted: 'Avslutade',
   quickThisWeek: 'Den här veckan',

@@ -171,6 +171,7 @@ const events = [
 ];
 
 const pickerProps: EventPickerViewProps = {
+  onClearFilters: ignore,
   stats: EventStats.countOf(events),
   // One advanced filter, so the filter button carries its badge.
   filters: EventFilters.defaults.copyWith({ city: () => 'Bern' }),
@@ -324,7 +325,8 @@ const screens: { name: string; ui: ReactElement }[] = [
   { name: 'the filter sheet with a date range', ui: <FilterSheet initial={withDates} cities={['Bern']} categories={[new CategoryOption(1, 'Concert')]} onClose={ignore} /> },
   { name: 'the scan tab with the offline bar', ui: <ScanView stats={CheckinStats.empty} offline={offlineBar} syncing={false} onSync={ignore} camera={<CameraOverlay busy result={null} onManual={ignore} onUndo={ignore} onCheckout={ignore} onClose={ignore} />} /> },
   { name: 'the camera when its permission is blocked', ui: <DevicesProvider devices={{ camera: new FakeCamera({ permission: 'permanentlyDenied' }), keepAwake: new FakeKeepAwake(), appLifecycle: new FakeAppLifecycle() }}><ScannerCamera active onDetect={ignore} /></DevicesProvider> },
-  { name: 'the event picker with a failed load', ui: <EventPickerView {...pickerProps} body={{ kind: 'message', text: 'No connection.', retry: true }} /> },
+  { name: 'the event picker with a failed load', ui: <EventPickerView {...pickerProps} body={{ kind: 'message', text: 'No connection.', retry: true, clearFilters: false }} /> },
+  { name: 'the event picker with nothing for its filters', ui: <EventPickerView {...pickerProps} body={{ kind: 'message', text: 'No events match these filters.', retry: false, clearFilters: true }} /> },
   { name: 'the sale tab with a failed load', ui: <NewOrderView {...saleProps} types={[]} /> },
   { name: 'the manual entry dialog', ui: <ManualEntryDialog visible onClose={ignore} searchGuests={() => [{ token: 'T1', name: 'Ana Ruiz', ticket: 'VIP', inside: false, place: 1, of: 1 }]} /> },
   { name: 'the refused guests dialog', ui: <RefusalsDialog names={['Ana Ruiz', 'Ben Okafor']} onClose={ignore} /> },

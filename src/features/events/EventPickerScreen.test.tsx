@@ -169,7 +169,33 @@ describe('event picker', () => {
     expect(await screen.findByText(en.noEventsForFilters)).toBeTruthy();
     expect(queryOf(eventsRequests()[1]!)).toEqual([['quick', 'today']]);
     expect(screen.queryByTestId('picker.retry')).toBeNull();
+    // Only the quick filter is set: clearing the advanced ones would change nothing.
+    expect(screen.queryByTestId('picker.clearFilters')).toBeNull();
     expect(screen.getByTestId('picker.quick.today').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  it('clears the advanced filters from the empty result, keeping the quick filter', async () => {
+    serve((req) => ({ json: req.path.includes('status') ? [] : all }));
+    renderPicker();
+    await loaded();
+    fireEvent.press(screen.getByTestId('picker.quick.week'));
+    await waitFor(() => expect(eventsRequests()).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('picker.filters'));
+    fireEvent.press(screen.getByTestId('sheet.status.paid'));
+    fireEvent(screen.getByTestId('sheet.groupByStatus'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('sheet.apply'));
+    expect(await screen.findByText(en.noEventsForFilters)).toBeTruthy();
+    expect(screen.queryByTestId('picker.retry')).toBeNull();
+    fireEvent.press(screen.getByTestId('picker.clearFilters'));
+    await waitFor(() => expect(eventsRequests()).toHaveLength(4));
+    expect(queryOf(eventsRequests()[3]!)).toEqual(queryOf(eventsRequests()[1]!));
+    await waitFor(() => expect(screen.queryByTestId('picker.message')).not.toBeOnTheScreen());
+    expect(cardIds().length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('picker.filters.badge')).toBeNull();
+    expect(screen.queryAllByTestId(/^picker\.group\./)).toHaveLength(0);
+    expect(screen.getByTestId('picker.quick.week').props.accessibilityState).toMatchObject({
       selected: true,
     });
   });

@@ -117,15 +117,21 @@ export function EventPickerScreen({ api, auth }: EventPickerScreenProps) {
   if (load.state === 'running' && page === null) {
     body = { kind: 'loading' };
   } else if (load.state === 'failed') {
-    body = { kind: 'message', text: load.message, retry: true };
+    body = { kind: 'message', text: load.message, retry: true, clearFilters: false };
   } else if (page === null) {
-    body = { kind: 'message', text: l.noEvents, retry: true };
+    body = { kind: 'message', text: l.noEvents, retry: true, clearFilters: false };
   } else if (visible.length === 0) {
     const query = search.trim();
-    if (query !== '') body = { kind: 'message', text: l.noEventMatches(query), retry: false };
-    else if (filters.quick !== 'all' || filters.advancedCount >= 1) {
-      body = { kind: 'message', text: l.noEventsForFilters, retry: false };
-    } else body = { kind: 'message', text: l.noEvents, retry: true };
+    if (query !== '') {
+      body = { kind: 'message', text: l.noEventMatches(query), retry: false, clearFilters: false };
+    } else if (filters.quick !== 'all' || filters.advancedCount >= 1) {
+      body = {
+        kind: 'message',
+        text: l.noEventsForFilters,
+        retry: false,
+        clearFilters: filters.advancedCount >= 1,
+      };
+    } else body = { kind: 'message', text: l.noEvents, retry: true, clearFilters: false };
   } else {
     const matched = page.matched;
     body = {
@@ -165,6 +171,7 @@ export function EventPickerScreen({ api, auth }: EventPickerScreenProps) {
         refreshing={refreshing}
         onRefresh={onRefresh}
         onRetry={() => void reload(filters)}
+        onClearFilters={() => apply(filters.resetAdvanced())}
         onOpenEvent={openEventWorkspace}
         onLogout={() => void logout()}
         loggingOut={loggingOut}

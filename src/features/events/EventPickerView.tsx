@@ -33,7 +33,7 @@ import type { OrganizerEvent } from './OrganizerEvent';
 /** What the list area shows, decided by the screen. */
 export type PickerBody =
   | { kind: 'loading' }
-  | { kind: 'message'; text: string; retry: boolean }
+  | { kind: 'message'; text: string; retry: boolean; clearFilters: boolean }
   | {
       kind: 'events';
       events: readonly OrganizerEvent[];
@@ -53,6 +53,7 @@ export interface EventPickerViewProps {
   refreshing: boolean;
   onRefresh: () => void;
   onRetry: () => void;
+  onClearFilters: () => void;
   onOpenEvent: (event: OrganizerEvent) => void;
   onLogout: () => void;
   loggingOut: boolean;
@@ -150,6 +151,8 @@ function MessageBody(props: {
   text: string;
   retry: boolean;
   onRetry: () => void;
+  clearFilters: boolean;
+  onClearFilters: () => void;
   refreshing: boolean;
   onRefresh: () => void;
 }) {
@@ -175,6 +178,16 @@ function MessageBody(props: {
           testID="picker.retry"
         >
           {l.retry}
+        </Button>
+      ) : null}
+      {props.clearFilters ? (
+        <Button
+          contentStyle={touchTarget}
+          mode="text"
+          onPress={props.onClearFilters}
+          testID="picker.clearFilters"
+        >
+          {l.clearFilters}
         </Button>
       ) : null}
     </ScrollView>
@@ -408,6 +421,8 @@ export function EventPickerView(props: EventPickerViewProps) {
             text={body.text}
             retry={body.retry}
             onRetry={props.onRetry}
+            clearFilters={body.clearFilters}
+            onClearFilters={props.onClearFilters}
             refreshing={props.refreshing}
             onRefresh={props.onRefresh}
           />
