@@ -4,7 +4,6 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 
 import { registerAbilities } from './areas/abilities';
@@ -15,6 +14,7 @@ import { eventListControl, registerEvents } from './areas/events';
 import { registerOrders } from './areas/orders';
 import { isVersionPreset, registerVersion, versionPresets } from './areas/version';
 import { SandboxContext, type FaultSwitches } from './context';
+import { serveWebBuild } from './webFiles';
 
 export type Area = (api: Hono, ctx: SandboxContext) => void;
 
@@ -128,10 +128,7 @@ export function createSandboxApp(options: { webRoot?: string; ctx?: SandboxConte
         c.header('Content-Security-Policy', policy);
       });
     }
-    app.use('/*', serveStatic({ root: webRoot }));
-    // A single-page build: every other path gets the app.
-    const index = join(webRoot, 'index.html');
-    app.get('*', (c) => c.html(readFileSync(index, 'utf8')));
+    serveWebBuild(app, webRoot);
   }
   return { app, ctx };
 }

@@ -5,6 +5,8 @@ import { join, relative } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { precompress } from './webCompress.cjs';
+
 import { ROOT } from './root.mjs';
 import { PAGE_POLICY } from './webPolicy.mjs';
 
@@ -107,7 +109,7 @@ export async function makeOfflineCapable(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
-    globIgnores: ['**/*.map', 'sw.js', ...unusedIconFonts(dir)],
+    globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'sw.js', ...unusedIconFonts(dir)],
     swDest: join(dir, 'sw.js'),
     // The bundle and the QR reader's WebAssembly are larger than workbox's default limit.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
@@ -125,5 +127,7 @@ export async function makeOfflineCapable(dir) {
     mode: 'production',
   });
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  // Last: the page and the worker script are final only now.
+  precompress(dir);
   return { count, size };
 }
