@@ -40,7 +40,24 @@ export async function runLookupBenchmarks(): Promise<Row[]> {
   await bench.run();
   const ours = bench.getTask('lookup')!.result!.latency.mean;
   const floor = bench.getTask('floor')!.result!.latency.mean;
+  // After a sync marked 200 guests inside: the first search of the marked list (the manual
+  // entry dialog opening) beside a search of the list already indexed.
+  const marked = manifest.withInside(tokens.slice(0, 200).map((t) => t.token));
+  const afterSync = performance.now();
+  GuestLookup.of(marked).search(query);
+  const afterSyncMs = performance.now() - afterSync;
+  const warm = performance.now();
+  GuestLookup.of(manifest).search(query);
+  const warmMs = performance.now() - warm;
   return [
+    {
+      name: 'first guest search after a sync marked 200 inside, 100,000 names',
+      oursMs: afterSyncMs,
+      floorMs: warmMs,
+      goal: 'at most 2× (no index rebuilt)',
+      met: afterSyncMs <= 2 * warmMs,
+      note: 'floor: the same search on the list as indexed before the sync',
+    },
     {
       name: 'guest lookup, 100,000 names, whole-list scan',
       oursMs: ours,

@@ -1,6 +1,8 @@
 // Benchmarks of the offline door: each task beside its floor, the bare JSON and disk work of
 // the same bytes, measured in the same run on a real temporary directory.
 import { mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -69,7 +71,6 @@ export async function runOfflineBenchmarks(): Promise<Row[]> {
   const path = await mkdtemp(join(tmpdir(), 'varenta-bench-'));
   const file = (name: string) => join(path, name);
   const storage = new FileOfflineStorage(() => nodeDirectory(path));
-  const now = () => new Date();
   const writeReplace = async (name: string, text: string) => {
     await writeFile(file(`${name}.tmp`), text, 'utf8');
     await rename(file(`${name}.tmp`), file(name));
@@ -262,8 +263,110 @@ export async function runOfflineBenchmarks(): Promise<Row[]> {
         note: 'floor: answer map + JSON.stringify of the marked list + write + rename of both files',
       });
     }
+
+    rows.push(...(await runSyncBenchmarks()));
   } finally {
     await rm(path, { recursive: true, force: true });
   }
   return rows;
 }
+
+/** A loopback stand-in for the sync endpoint: every entry comes back checked in. */
+async function syncServer(): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as {
+        checkins: { token: string }[];
+      };
+      const results = body.checkins.map((e) => ({ token: e.token, status: 'checked_in' }));
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ results }));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${String(port)}/sync`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * Syncs of a few queued check-ins over a 100,000-ticket list, each through a request to a
+ * loopback server, beside that request alone.
+ */
+export async function runSyncBenchmarks(): Promise<Row[]> {
+  const path = await mkdtemp(join(tmpdir(), 'varenta-sync-'));
+  const file = (name: string) => join(path, name);
+  const rows: Row[] = [];
+  const server = await syncServer();
+  const list = JSON.stringify(TicketManifest.fromJson(serverManifest(0)).toJson());
+  const post = async (entries: JsonObject[]): Promise<JsonObject[]> => {
+    const res = await fetch(server.url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ checkins: entries }),
+    });
+    return ((await res.json()) as { results: JsonObject[] }).results;
+  };
+  try {
+    await writeFile(file(`offline_manifest_${String(EVENT)}.json`), list);
+    // One store with the list in memory, as at the door: each round queues fresh tickets.
+    const store = new OfflineCheckinStore(
+      EVENT,
+      new FileOfflineStorage(() => nodeDirectory(path)),
+      {
+        now,
+      },
+    );
+    await store.load();
+    let next = 0;
+    for (const count of [20, 200, 2000]) {
+      const entries = Array.from({ length: count }, (_, i) => ({
+        token: token(i),
+        checked_in_at: '2025-07-04 20:00:00',
+        method: 'offline',
+      }));
+      const bench = new Bench({ time: 0, iterations: 12 });
+      bench
+        .add(
+          'ours',
+          async () => {
+            const outcome = await store.flush(post);
+            if (outcome.synced !== count) throw new Error('not all synced');
+          },
+          {
+            async beforeEach() {
+              const admitted: Promise<void>[] = [];
+              for (let i = 0; i < count; i++, next++) {
+                admitted.push(store.enqueue(token(next % TICKETS), 'Guest'));
+              }
+              await Promise.all(admitted);
+              if (store.pending.length !== count) throw new Error('queue not filled');
+            },
+          },
+        )
+        .add('floor', async () => {
+          if ((await post(entries)).length !== count) throw new Error('lost answers');
+        });
+      await bench.run();
+      const [o, f] = [mean(bench, 'ours'), mean(bench, 'floor')];
+      rows.push({
+        name: `sync of ${String(count)} queued check-ins, ${String(TICKETS)}-ticket list`,
+        oursMs: o,
+        floorMs: f,
+        goal: 'at most 3×',
+        met: o <= 3 * f,
+        note: 'floor: the sync request alone (body encoded, loopback server, answer parsed)',
+      });
+    }
+  } finally {
+    await server.close();
+    await rm(path, { recursive: true, force: true });
+  }
+  return rows;
+}
+
+const now = () => new Date();

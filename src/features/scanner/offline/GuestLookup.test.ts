@@ -65,6 +65,21 @@ describe('guest lookup by name', () => {
     expect(foldName('Zoë')).toBe('zoe');
   });
 
+  it('after guests are marked inside, finds them with the mark and does not fold the names again', () => {
+    GuestLookup.of(guests).search('anna');
+    const marked = guests.withInside(['T1']);
+    const folds = jest.spyOn(String.prototype, 'normalize');
+    try {
+      const hit = GuestLookup.of(marked).find('anna muller')[0];
+      expect(hit).toMatchObject({ ticket: { token: 'T1', in: true }, place: 1, of: 1 });
+      // The query's own words only.
+      expect(folds).toHaveBeenCalledTimes(1);
+    } finally {
+      folds.mockRestore();
+    }
+    expect(GuestLookup.of(guests).search('anna')[0]?.in).toBe(false);
+  });
+
   it('numbers the tickets of one name and ticket type in the list order, each type apart', () => {
     const party = TicketManifest.fromJson({
       event_id: 7,

@@ -45,20 +45,17 @@ export interface GuestHit {
   of: number;
 }
 
-/**
- * The guests of one downloaded list, searchable by name. Built once per list: folding a
- * hundred thousand names is done here, so each keystroke only compares plain strings.
- */
-export class GuestLookup {
-  private readonly tickets: ManifestTicket[];
-  private readonly folded: string[];
+/** The folded names and same-name groups of one list as the server sent it. */
+class NameIndex {
+  readonly tickets: ManifestTicket[];
+  readonly folded: string[];
   /** Per ticket: its group of same name and ticket type, and its place in that group. */
-  private readonly group: Uint32Array;
-  private readonly place: Uint32Array;
-  private readonly groupSize: number[] = [];
+  readonly group: Uint32Array;
+  readonly place: Uint32Array;
+  readonly groupSize: number[] = [];
 
-  private constructor(readonly manifest: TicketManifest) {
-    this.tickets = Array.from(manifest.tickets.values());
+  constructor(listed: ReadonlyMap<string, ManifestTicket>) {
+    this.tickets = Array.from(listed.values());
     this.folded = this.tickets.map((t) => ` ${foldName(t.name)}`);
     // A party's tickets share a name and a type; the door tells them apart by their place.
     const n = this.tickets.length;
@@ -80,18 +77,42 @@ export class GuestLookup {
       this.place[i] = size;
     }
   }
+}
 
+/**
+ * The guests of one downloaded list, searchable by name. The names are folded once per list
+ * (a hundred thousand of them), so each keystroke only compares plain strings; marking guests
+ * inside changes no name, so the copies of a list with new marks share that work.
+ */
+export class GuestLookup {
+  private constructor(
+    readonly manifest: TicketManifest,
+    private readonly index: NameIndex,
+  ) {}
+
+  private static indexes = new WeakMap<ReadonlyMap<string, ManifestTicket>, NameIndex>();
   private static cache = new WeakMap<TicketManifest, GuestLookup>();
 
   /** The lookup of a list, made on first use and kept while the list lives. */
   static of(manifest: TicketManifest): GuestLookup {
     let lookup = GuestLookup.cache.get(manifest);
-    if (!lookup) GuestLookup.cache.set(manifest, (lookup = new GuestLookup(manifest)));
+    if (!lookup) {
+      const listed = manifest.listed;
+      let index = GuestLookup.indexes.get(listed);
+      if (!index) GuestLookup.indexes.set(listed, (index = new NameIndex(listed)));
+      GuestLookup.cache.set(manifest, (lookup = new GuestLookup(manifest, index)));
+    }
     return lookup;
   }
 
+  /** The ticket at a place of the list, with this phone's mark when it has one. */
+  private ticketAt(i: number): ManifestTicket {
+    const listed = this.index.tickets[i] as ManifestTicket;
+    return this.manifest.insideMarks.get(listed.token) ?? listed;
+  }
+
   get size(): number {
-    return this.tickets.length;
+    return this.index.tickets.length;
   }
 
   /**
@@ -99,15 +120,15 @@ export class GuestLookup {
    * first query word come first, each group in the list's order. Empty below two characters.
    */
   search(query: string, limit = GUEST_LOOKUP_LIMIT): ManifestTicket[] {
-    return this.indices(query, limit).map((i) => this.tickets[i] as ManifestTicket);
+    return this.indices(query, limit).map((i) => this.ticketAt(i));
   }
 
   /** As `search`, each guest with its place among the tickets of its name and type. */
   find(query: string, limit = GUEST_LOOKUP_LIMIT): GuestHit[] {
     return this.indices(query, limit).map((i) => ({
-      ticket: this.tickets[i] as ManifestTicket,
-      place: this.place[i] as number,
-      of: this.groupSize[this.group[i] as number] as number,
+      ticket: this.ticketAt(i),
+      place: this.index.place[i] as number,
+      of: this.index.groupSize[this.index.group[i] as number] as number,
     }));
   }
 
@@ -118,7 +139,7 @@ export class GuestLookup {
     const wordStart = ` ${first}`;
     const starts: number[] = [];
     const inside: number[] = [];
-    const { folded } = this;
+    const { folded } = this.index;
     for (let i = 0; i < folded.length; i++) {
       const name = folded[i] as string;
       const at = name.indexOf(first);

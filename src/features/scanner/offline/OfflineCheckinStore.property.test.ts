@@ -494,6 +494,28 @@ async function runSession(steps: Step[], plans: Plan[]): Promise<void> {
         name: e.name,
       })),
     );
+    // A phone starting now reads the stored list and its marks: inside as the list or a send said.
+    const reader = new OfflineCheckinStore(101, readOnly(), { now: () => clock.now });
+    await reader.load();
+    for (const t of KNOWN) {
+      expect([t, reader.manifest.lookup(t)?.in ?? null]).toEqual([
+        t,
+        listed.has(t) ? listed.get(t) === true || baked.has(t) : null,
+      ]);
+    }
+  }
+
+  /** The disk as a new process finds it, without this process's memory; writes nothing. */
+  function readOnly(): OfflineStorage {
+    return {
+      read: (key) => disk.read(key),
+      exists: (key) => disk.exists(key),
+      write: async () => undefined,
+      writeEncoded: async () => undefined,
+      setAside: async () => false,
+      keys: () => disk.keys(),
+      remove: async () => undefined,
+    };
   }
 
   await current.store.load();

@@ -326,6 +326,58 @@ describe('flush', () => {
     expect(afterCrash.decide('AAA111', en)?.status).toBe('alreadyIn');
   });
 
+  it('a send leaves the stored list as downloaded; its marks are read back with it', async () => {
+    const { store, dir } = await queued('AAA111', 'CCC333');
+    const listBefore = dir.files.get('offline_manifest_101.json');
+    const written: string[] = [];
+    const write = store.storage.write.bind(store.storage);
+    const writeEncoded = store.storage.writeEncoded.bind(store.storage);
+    jest.spyOn(store.storage, 'write').mockImplementation((key, value) => {
+      written.push(key);
+      return write(key, value);
+    });
+    jest.spyOn(store.storage, 'writeEncoded').mockImplementation((key, value) => {
+      written.push(key);
+      return writeEncoded(key, value);
+    });
+    await store.flush(async () => [{ token: 'AAA111', status: 'checked_in' }]);
+    await store.flush(async () => [{ token: 'CCC333', status: 'not_found' }]);
+    await store.settled();
+    expect(written).not.toContain('manifest_101');
+    expect(dir.files.get('offline_manifest_101.json')).toBe(listBefore);
+
+    // A new start of the app: only what is on disk tells.
+    const restarted = new OfflineCheckinStore(101, new FileOfflineStorage(() => dir), {
+      now: () => T0,
+    });
+    await restarted.load();
+    expect(['AAA111', 'BBB222', 'CCC333', 'DDD444'].map((t) => restarted.manifest.lookup(t)?.in))
+      .toEqual([true, true, true, false]);
+  });
+
+  it('reads a list stored with its marks inside, as earlier versions wrote it', async () => {
+    const { dir } = setup();
+    dir.files.set(
+      'offline_manifest_101.json',
+      JSON.stringify({
+        event_id: 101,
+        generated_at: '2025-03-07T20:00:00',
+        tokens: [
+          { token: 'AAA111', name: 'Ana', ticket: 'GA', in: true },
+          { token: 'CCC333', name: 'Cy', ticket: 'GA', in: false },
+        ],
+      }),
+    );
+    const store = new OfflineCheckinStore(101, new FileOfflineStorage(() => dir), {
+      now: () => T0,
+    });
+    await store.load();
+    expect([store.decide('AAA111', en)?.status, store.decide('CCC333', en)?.status]).toEqual([
+      'alreadyIn',
+      'valid',
+    ]);
+  });
+
   it('never admits a settled ticket again offline, also after a reopen', async () => {
     const { store, open } = await queued('AAA111', 'CCC333');
     await store.flush(async () => [
@@ -480,7 +532,11 @@ describe('load', () => {
     const store = open();
     const reads = jest.spyOn(store.storage, 'read');
     await Promise.all([store.load(), store.load(), store.load()]);
-    expect(reads).toHaveBeenCalledTimes(2);
+    expect(reads.mock.calls.map(([key]) => key).sort()).toEqual([
+      'inside_101',
+      'manifest_101',
+      'queue_101',
+    ]);
     expect(store.loaded).toBe(true);
     expect(store.manifestIsUsable).toBe(true);
     // An entry stored without a time loads with the current time.

@@ -54,6 +54,16 @@ class KeyWriter {
   }
 }
 
+/** The storage key of the tickets marked inside over an event's stored list. */
+export function insideMarksKey(eventId: number | string): string {
+  return `inside_${String(eventId)}`;
+}
+
+/** The tokens of a stored record of inside marks; none when it is missing or of another shape. */
+function readMarks(json: JsonObject | null): string[] {
+  return (readList(json ?? {}, 'inside') ?? []).filter((t): t is string => typeof t === 'string');
+}
+
 function readQueue(json: JsonObject, now: Date): PendingCheckin[] {
   const entries: PendingCheckin[] = [];
   const seen = new Set<string>();
@@ -79,8 +89,12 @@ export class OfflineCheckinStore {
   private readonly lanes: StorageLanes;
   private readonly manifestKey: string;
   private readonly queueKey: string;
+  private readonly marksKey: string;
   private readonly manifestWriter: KeyWriter;
+  private readonly marksWriter: KeyWriter;
   private readonly queueWriter: KeyWriter;
+  /** The marks as last written (or read): a queue write skips the record when they are the same. */
+  private _marksStored: ReadonlyMap<string, unknown> | null = null;
 
   private _manifest = TicketManifest.empty;
   private _pending: readonly PendingCheckin[] = [];
@@ -97,8 +111,6 @@ export class OfflineCheckinStore {
   private readonly _online = new Map<string, OnlineMark>();
   /** Tickets a send on this phone saw settled, shared app-wide; inside until a newer list. */
   private readonly _settled: Map<string, InsideMark>;
-  /** A queue write waits for this: a settled guest is marked inside before leaving the queue. */
-  private _queueBarrier: Promise<void> = Promise.resolve();
   private _flushTail: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   private _revision = 0;
@@ -114,10 +126,14 @@ export class OfflineCheckinStore {
     this.lanes = lanesFor(storage);
     this.manifestKey = `manifest_${String(eventId)}`;
     this.queueKey = `queue_${String(eventId)}`;
+    this.marksKey = insideMarksKey(eventId);
     this._settled = this.lanes.settledBy(this.manifestKey);
-    this.manifestWriter = new KeyWriter(this.lanes, this.manifestKey, () =>
-      this.storage.write(this.manifestKey, this._manifest.toJson()),
-    );
+    // The list's bytes as downloaded; then the marks that belong to it.
+    this.manifestWriter = new KeyWriter(this.lanes, this.manifestKey, async () => {
+      await this.storage.write(this.manifestKey, this._manifest.listJson());
+      await this.marksWriter.request();
+    });
+    this.marksWriter = new KeyWriter(this.lanes, this.marksKey, () => this._writeMarks());
     this.queueWriter = new KeyWriter(this.lanes, this.queueKey, () => this._writeQueue());
   }
 
@@ -182,7 +198,11 @@ export class OfflineCheckinStore {
 
   /** Resolves when the writes requested so far have reached the storage. */
   async settled(): Promise<void> {
-    await Promise.all([this.lanes.idle(this.manifestKey), this.lanes.idle(this.queueKey)]);
+    await Promise.all([
+      this.lanes.idle(this.manifestKey),
+      this.lanes.idle(this.marksKey),
+      this.lanes.idle(this.queueKey),
+    ]);
   }
 
   /** Reads the stored list and queue, once; every caller shares the one load. Never fails. */
@@ -195,9 +215,14 @@ export class OfflineCheckinStore {
     this._loaded = true;
     const manifestVersion = this._manifestVersion;
     // An earlier store of this event may still be writing or sending its queue.
-    await Promise.all([this.lanes.settled(this.manifestKey), this.lanes.settled(this.queueKey)]);
-    const [storedManifest, storedQueue] = await Promise.all([
+    await Promise.all([
+      this.lanes.settled(this.manifestKey),
+      this.lanes.settled(this.marksKey),
+      this.lanes.settled(this.queueKey),
+    ]);
+    const [storedManifest, storedMarks, storedQueue] = await Promise.all([
       this.lanes.run(this.manifestKey, () => this.storage.read(this.manifestKey)).catch(() => null),
+      this.lanes.run(this.marksKey, () => this.storage.read(this.marksKey)).catch(() => null),
       this.lanes
         .run(this.queueKey, () => this._readQueueFile())
         .catch((): typeof UNREADABLE => UNREADABLE),
@@ -207,10 +232,13 @@ export class OfflineCheckinStore {
       // A list was saved while an earlier store's send still ran: store it again with what
       // that send settled, over the earlier store's copy.
       this._manifest = this._manifest.withInside(this._settled.keys());
-      void this.manifestWriter.request();
+      void this.marksWriter.request();
     } else if (storedManifest !== null) {
       try {
-        this._manifest = TicketManifest.fromStored(storedManifest).withInside(this._settled.keys());
+        // Lists stored by earlier versions carry their marks inside; those still count.
+        const list = TicketManifest.fromStored(storedManifest).withInside(readMarks(storedMarks));
+        this._marksStored = list.insideMarks;
+        this._manifest = list.withInside(this._settled.keys());
       } catch {
         // A list of the wrong shape counts as none; the next download replaces it.
       }
@@ -448,16 +476,12 @@ export class OfflineCheckinStore {
       inside.push(token);
     }
     const marked = this._manifest.withInside(inside);
-    const writes: Promise<void>[] = [];
     if (marked !== this._manifest) {
       this._manifestVersion++;
       this._manifest = marked;
-      const manifestWritten = this.manifestWriter.request();
-      this._queueBarrier = manifestWritten;
-      writes.push(manifestWritten);
     }
-    writes.push(this.queueWriter.request());
-    await Promise.all(writes);
+    // The queue's write stores the marks first.
+    await this.queueWriter.request();
     this._notify();
     return new SyncOutcome(synced, rejectedNames);
   }
@@ -469,8 +493,20 @@ export class OfflineCheckinStore {
     this._notify();
   }
 
+  /** The tickets marked inside over the stored list, unless they are stored already. */
+  private async _writeMarks(): Promise<void> {
+    const marks = this._manifest.insideMarks;
+    if (marks === this._marksStored) return;
+    await this.storage.write(this.marksKey, {
+      event_id: this.eventId,
+      inside: Array.from(marks.keys()),
+    });
+    this._marksStored = marks;
+  }
+
   private async _writeQueue(): Promise<void> {
-    await this._queueBarrier.catch(ignore);
+    // A settled guest is marked inside before leaving the queue.
+    await this.marksWriter.request().catch(ignore);
     if (this._queueNeedsSetAside) {
       if (!(await this.storage.setAside(this.queueKey))) return;
       this._queueNeedsSetAside = false;

@@ -64,6 +64,16 @@ export class TicketManifest {
     return this._merged;
   }
 
+  /** The tickets as the server listed them, without this phone's marks: the same map for every copy of one list. */
+  get listed(): ReadonlyMap<string, ManifestTicket> {
+    return this.base;
+  }
+
+  /** The tickets this phone marked inside over the list; a new map whenever one is added. */
+  get insideMarks(): ReadonlyMap<string, ManifestTicket> {
+    return this.marked;
+  }
+
   get size(): number {
     return this.base.size;
   }
@@ -94,6 +104,11 @@ export class TicketManifest {
     return marked === null
       ? this
       : new TicketManifest(this.eventId, this.generatedAt, this.base, marked);
+  }
+
+  /** The list as the server sent it, without this phone's marks (those are stored on their own). */
+  listJson(): JsonObject {
+    return new TicketManifest(this.eventId, this.generatedAt, this.base).toJson();
   }
 
   /** The stored form: read back with `fromJson`. */

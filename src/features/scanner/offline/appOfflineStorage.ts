@@ -2,7 +2,7 @@ import { offlinePlace } from '../../../platform/offlineStorage';
 import { FileOfflineStorage } from './FileOfflineStorage';
 import { MirroredOfflineStorage } from './MirroredOfflineStorage';
 import type { OfflineStorage } from './OfflineStorage';
-import { isQueueKey, unionOfQueues } from './queueCopies';
+import { isQueueKey, isWrittenWithQueue, unionOfQueues } from './queueCopies';
 import { RecordOfflineStorage } from './RecordOfflineStorage';
 
 function create(): OfflineStorage {
@@ -11,7 +11,7 @@ function create(): OfflineStorage {
   // The browser may delete the whole IndexedDB of the site after a crash: the queue of
   // announced admissions is kept in its private file system as well.
   return new MirroredOfflineStorage(
-    new RecordOfflineStorage(place.records, { durable: isQueueKey }),
+    new RecordOfflineStorage(place.records, { durable: isWrittenWithQueue }),
     async () => {
       const dir = await place.mirror();
       return dir === null ? null : new FileOfflineStorage(() => dir);

@@ -24,6 +24,29 @@ describe('forgetting the guest lists of sent queues', () => {
       kept: [],
     },
     {
+      name: 'the marks of a sent queue go with its list',
+      files: {
+        'offline_manifest_8.json': list(8),
+        'offline_inside_8.json': '{"inside": ["T8"]}',
+        'offline_queue_8.json': queue(),
+      },
+      kept: [],
+    },
+    {
+      name: 'marks left without their list go too',
+      files: { 'offline_inside_9.json': '{"inside": ["T9"]}' },
+      kept: [],
+    },
+    {
+      name: 'a queue still holding a check-in keeps its marks',
+      files: {
+        'offline_manifest_10.json': list(10),
+        'offline_inside_10.json': '{"inside": ["T10"]}',
+        'offline_queue_10.json': queue('abc'),
+      },
+      kept: ['offline_inside_10.json', 'offline_manifest_10.json', 'offline_queue_10.json'],
+    },
+    {
       name: 'a list that never had a queue goes',
       files: { 'offline_manifest_2.json': list(2) },
       kept: [],

@@ -1,9 +1,10 @@
 import { isJsonObject, readList, type JsonObject } from '../../../core/json';
 import type { OfflineStorage } from './OfflineStorage';
+import { insideMarksKey } from './OfflineCheckinStore';
 import { PendingCheckin } from './PendingCheckin';
 import { lanesFor } from './storageLanes';
 
-const EVENT_KEY = /^(?:manifest|queue)_(\d+)$/;
+const EVENT_KEY = /^(?:manifest|inside|queue)_(\d+)$/;
 
 /** True when the stored queue may still hold an admission: it has one, or cannot be read. */
 async function queueHoldsCheckins(storage: OfflineStorage, key: string): Promise<boolean> {
@@ -23,13 +24,15 @@ async function queueHoldsCheckins(storage: OfflineStorage, key: string): Promise
 async function forgetEvent(storage: OfflineStorage, id: string): Promise<void> {
   const lanes = lanesFor(storage);
   const manifestKey = `manifest_${id}`;
+  const marksKey = insideMarksKey(id);
   const queueKey = `queue_${id}`;
   // A store of the event may still be writing or sending its queue.
-  await Promise.all([lanes.settled(manifestKey), lanes.settled(queueKey)]);
+  await Promise.all([lanes.settled(manifestKey), lanes.settled(marksKey), lanes.settled(queueKey)]);
   // In the queue's lane, so no admission of this app is written between the look and the removal.
   await lanes.run(queueKey, async () => {
     if (await queueHoldsCheckins(storage, queueKey)) return;
     await lanes.run(manifestKey, () => storage.remove(manifestKey));
+    await lanes.run(marksKey, () => storage.remove(marksKey));
     await storage.remove(queueKey);
   });
 }

@@ -5,6 +5,11 @@ export function isQueueKey(key: string): boolean {
   return /^queue_\d+$/.test(key);
 }
 
+/** Keys written before the queue lets go of an admission: on disk before the write counts as done. */
+export function isWrittenWithQueue(key: string): boolean {
+  return /^(?:queue|inside)_\d+$/.test(key);
+}
+
 /** What tells two stored admissions apart: the ticket and the time it was let in. */
 function identity(entry: Json): string | null {
   if (!isJsonObject(entry)) return null;
