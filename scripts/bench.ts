@@ -6,6 +6,7 @@ import { runOfflineBenchmarks, type Row } from './bench/offlineBench';
 import { runOrdersBenchmarks } from './bench/ordersBench';
 import { runScanBenchmarks } from './bench/scanBench';
 import { runStartupBenchmarks } from './bench/startupBench';
+import { runThrottledStartBenchmarks } from './bench/throttledStartBench';
 
 function time(ms: number): string {
   return ms < 0.1 ? `${(ms * 1000).toFixed(3)} µs` : `${ms.toFixed(2)} ms`;
@@ -37,6 +38,7 @@ async function main() {
     ...(await runBigListBenchmarks()),
     ...(await runOrdersBenchmarks()),
     ...(await runStartupBenchmarks()),
+    ...(await runThrottledStartBenchmarks()),
   ];
   process.stdout.write(`${table(rows)}\n`);
 }

@@ -16,7 +16,7 @@ const SETTLE_MS = 1500;
 
 // Plain script text: it runs in the page untouched by whichever transpiler loaded us.
 // Marks the frame in which the sign-in screen is first in the document, once painted.
-const FIRST_SCREEN = `(() => {
+export const FIRST_SCREEN = `(() => {
   const tick = () => {
     if (!document.querySelector('[data-testid="login.screen"]')) return requestAnimationFrame(tick);
     // The frame's paint follows its animation callbacks; a message lands after it.
