@@ -68,8 +68,8 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native-paper',
-              importNames: ['TextInput'],
-              message: 'Use HouseField from src/shared: every field has the house outline.',
+              importNames: ['TextInput', 'Switch'],
+              message: 'Use HouseField and HouseSwitch from src/shared: one look on every screen.',
             },
           ],
         },

@@ -159,6 +159,24 @@ describe('event picker in the browser', () => {
     await expect(byTestId(page, 'picker.filters.badge').innerText()).resolves.toBe('1');
   });
 
+  it('Escape with a selector open closes the selector only; the next one drops the edits', async () => {
+    app = await openAsStaff();
+    const { page, sandbox } = app;
+    await byTestId(page, 'picker.event.101').waitFor();
+    await byTestId(page, 'picker.filters').click();
+    await byTestId(page, 'sheet.status.paid').click();
+    await byTestId(page, 'sheet.city').click();
+    await byTestId(page, 'sheet.city.option.0').waitFor();
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'sheet.city.option.0').waitFor({ state: 'detached' });
+    // The sheet is still up.
+    await expect(byTestId(page, 'sheet.screen').isVisible()).resolves.toBe(true);
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'sheet.screen').waitFor({ state: 'detached' });
+    expect(await byTestId(page, 'picker.filters.badge').count()).toBe(0);
+    expect(eventListState(sandbox.ctx).queries).toHaveLength(1);
+  });
+
   it('clears the search without asking the server again', async () => {
     app = await openAsStaff();
     const { page, sandbox } = app;

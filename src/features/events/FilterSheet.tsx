@@ -15,7 +15,6 @@ import {
   IconButton,
   Menu,
   Portal,
-  Switch,
   Text,
   TouchableRipple,
   useTheme,
@@ -27,6 +26,7 @@ import { useL } from '../../l10n/catalogue';
 import type { L } from '../../l10n/L';
 import { toolkitLocale } from '../../l10n/toolkitTexts';
 import { HouseChip } from '../../shared/HouseChip';
+import { HouseSwitch } from '../../shared/HouseSwitch';
 import { SilentIcon } from '../../shared/SilentIcon';
 import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
@@ -153,7 +153,7 @@ function SwitchRow(props: {
   return (
     <View style={styles.switchRow}>
       <Text style={[styles.flex, { color: theme.colors.onSurface }]}>{props.label}</Text>
-      <Switch
+      <HouseSwitch
         value={props.value}
         onValueChange={props.onChange}
         accessibilityLabel={props.label}

@@ -255,8 +255,7 @@ describe('creating the order', () => {
       expect(screen.getByTestId('sale.pay.cash').props.accessibilityState).toMatchObject({
         selected: true,
       });
-      // The Android switch takes its state as "on".
-      expect(screen.getByTestId('sale.checkin.switch').props.on).toBe(true);
+      expect(screen.getByTestId('sale.checkin.switch')).toBeChecked();
       expect(screen.getByTestId('sale.submit')).toBeDisabled();
 
       more(2);

@@ -7,7 +7,6 @@ import {
   HelperText,
   Icon,
   Portal,
-  Switch,
   Text,
   TouchableRipple,
   useTheme,
@@ -17,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL } from '../../l10n/catalogue';
 import { HouseChip } from '../../shared/HouseChip';
 import { HouseField } from '../../shared/HouseField';
+import { HouseSwitch } from '../../shared/HouseSwitch';
 import { useActivityHold } from '../../shared/activity';
 import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
@@ -193,7 +193,7 @@ function FormArea(props: NewOrderViewProps) {
           </Text>
           <Text style={[styles.switchSub, { color: c.css('muted') }]}>{l.checkInNowSub}</Text>
         </View>
-        <Switch
+        <HouseSwitch
           value={props.autoCheckin}
           onValueChange={props.onAutoCheckin}
           accessibilityLabel={l.checkInNow}
