@@ -17,6 +17,7 @@ export const PAGE_DIRECTIVES = [
   "media-src 'self' data: blob:",
   // The web build calls the API on its own origin (buildConfig.web.ts).
   "connect-src 'self'",
+  // The offline service worker and the QR reader's worker are files of the build, never blobs.
   "worker-src 'self'",
   "manifest-src 'self'",
   "object-src 'none'",

@@ -1,6 +1,6 @@
-// What a page costs the phone's battery, as CPU time: the renderer's own task time from the
-// browser's performance metrics (page and its workers), and the CPU time of every browser
-// process this benchmark started, read from /proc.
+// What a page costs the phone's battery, as CPU time: the page thread's task time from the
+// browser's performance metrics, and from /proc the CPU time of every browser process this
+// benchmark started and of the renderer's page and worker threads.
 import { readdirSync, readFileSync } from 'node:fs';
 
 import type { CDPSession, Page } from 'playwright-core';
@@ -18,8 +18,8 @@ function statOf(pid: string): { ppid: number; cpuTicks: number } | null {
   }
 }
 
-/** CPU time (user + system, ms) of every process below this one: the browsers it started. */
-export function childProcessCpuMs(): number {
+/** Every process below this one (the browsers it started), with its CPU ticks so far. */
+function childProcesses(): Map<number, number> {
   const parents = new Map<number, number>();
   const ticks = new Map<number, number>();
   for (const name of readdirSync('/proc')) {
@@ -35,9 +35,51 @@ export function childProcessCpuMs(): number {
     }
     return false;
   };
+  return new Map([...ticks].filter(([pid]) => below(pid)));
+}
+
+function childPids(): number[] {
+  return [...childProcesses().keys()];
+}
+
+/** CPU time (user + system, ms) of every process below this one: the browsers it started. */
+export function childProcessCpuMs(): number {
   let total = 0;
-  for (const [pid, t] of ticks) if (below(pid)) total += t;
+  for (const t of childProcesses().values()) total += t;
   return (total * 1000) / TICKS_PER_SECOND;
+}
+
+/** Renderer threads by name: the page's own thread and the dedicated workers' threads. */
+export const PAGE_THREAD = 'CrRendererMain';
+export const WORKER_THREAD = 'DedicatedWorker';
+
+/**
+ * CPU time (ms) of the threads of our browsers with these names. The browser's own metrics do
+ * not reach a worker (its inspector has no performance domain); the kernel counts every thread.
+ */
+export function childThreadCpuMs(names: readonly string[]): Map<string, number> {
+  const totals = new Map(names.map((n) => [n, 0]));
+  for (const pid of childPids()) {
+    let tasks: string[];
+    try {
+      tasks = readdirSync(`/proc/${String(pid)}/task`);
+    } catch {
+      continue;
+    }
+    for (const tid of tasks) {
+      let comm: string;
+      try {
+        comm = readFileSync(`/proc/${String(pid)}/task/${tid}/comm`, 'utf8').trim();
+      } catch {
+        continue;
+      }
+      const name = names.find((n) => comm.startsWith(n));
+      if (!name) continue;
+      const stat = statOf(`${String(pid)}/task/${tid}`);
+      if (stat) totals.set(name, totals.get(name)! + (stat.cpuTicks * 1000) / TICKS_PER_SECOND);
+    }
+  }
+  return totals;
 }
 
 interface Metrics {
@@ -48,75 +90,9 @@ function taskSeconds(m: Metrics): number {
   return m.metrics.find((x) => x.name === 'TaskDuration')?.value ?? 0;
 }
 
-/**
- * Task time of a page and of the dedicated workers it starts, from the browser's own counters.
- * Workers are reached through the page's session (messages to its attached targets).
- */
-export class TaskTime {
-  private workers = new Map<string, { url: string }>();
-  private pending = new Map<number, (m: Metrics | null) => void>();
-  private nextId = 1;
-
-  private constructor(private readonly cdp: CDPSession) {
-    cdp.on('Target.attachedToTarget', (e) => {
-      if (e.targetInfo.type === 'worker') {
-        this.workers.set(e.sessionId, { url: e.targetInfo.url });
-        this.toWorker(e.sessionId, 'Performance.enable');
-        this.toWorker(e.sessionId, 'Runtime.runIfWaitingForDebugger');
-      }
-    });
-    cdp.on('Target.detachedFromTarget', (e) => {
-      if (e.sessionId) this.workers.delete(e.sessionId);
-    });
-    cdp.on('Target.receivedMessageFromTarget', (e) => {
-      const reply = JSON.parse(e.message) as { id?: number; result?: Metrics; error?: unknown };
-      if (reply.id === undefined) return;
-      const done = this.pending.get(reply.id);
-      this.pending.delete(reply.id);
-      done?.(reply.result && 'metrics' in reply.result ? reply.result : null);
-    });
-  }
-
-  static async of(page: Page): Promise<TaskTime> {
-    const cdp = await page.context().newCDPSession(page);
-    const t = new TaskTime(cdp);
-    await cdp.send('Performance.enable');
-    await cdp.send('Target.setAutoAttach', {
-      autoAttach: true,
-      waitForDebuggerOnStart: false,
-      flatten: false,
-    });
-    return t;
-  }
-
-  private toWorker(sessionId: string, method: string): Promise<Metrics | null> {
-    const id = this.nextId++;
-    return new Promise((resolve) => {
-      this.pending.set(id, resolve);
-      this.cdp
-        .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) })
-        .catch(() => {
-          this.pending.delete(id);
-          resolve(null);
-        });
-      setTimeout(() => {
-        if (this.pending.delete(id)) resolve(null);
-      }, 2000);
-    });
-  }
-
-  /** Seconds of task time so far: the page's, and each worker's that answers. */
-  async read(): Promise<{ pageS: number; workersS: number; workers: number }> {
-    const page = taskSeconds(await this.cdp.send('Performance.getMetrics'));
-    let workersS = 0;
-    let workers = 0;
-    for (const sessionId of this.workers.keys()) {
-      const m = await this.toWorker(sessionId, 'Performance.getMetrics');
-      if (m) {
-        workersS += taskSeconds(m);
-        workers++;
-      }
-    }
-    return { pageS: page, workersS, workers };
-  }
+/** Task time of a page's own thread, from the browser's performance metrics. */
+export async function pageTaskTime(page: Page): Promise<() => Promise<number>> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return async () => taskSeconds(await cdp.send('Performance.getMetrics')) * 1000;
 }

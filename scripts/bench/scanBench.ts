@@ -18,7 +18,13 @@ import {
   WEB_ROOT,
 } from '../../e2e/harness';
 import { DEMO_TICKETS } from '../../sandbox/seedCheckin';
-import { childProcessCpuMs, TaskTime } from './browserCpu';
+import {
+  childProcessCpuMs,
+  childThreadCpuMs,
+  PAGE_THREAD,
+  pageTaskTime,
+  WORKER_THREAD,
+} from './browserCpu';
 import type { Row } from './offlineBench';
 
 const TICKETS = 100;
@@ -131,10 +137,10 @@ interface Run {
   /** Browser CPU over the guests, and over as long with the camera off on another tab. */
   cpuMs: number;
   idleCpuMs: number;
-  /** The renderer's task time over the guests: the page's and its workers'. */
+  /** Over the guests: the page thread's task time, and the page and worker threads' CPU. */
   pageTaskMs: number;
-  workerTaskMs: number;
-  workers: number;
+  pageThreadMs: number;
+  workerThreadMs: number;
   runMs: number;
   /** Code shown to an idle tab: to its first frame in the picture, and to its detection. */
   held: { frame: number; detect: number }[];
@@ -183,13 +189,15 @@ async function doorRun(offline: boolean): Promise<Run> {
     await page.evaluate(PAGE_HELPER);
     const frameMs = (await page.evaluate('window.__scanBench.frame()')) as number;
     if (offline) setSwitches(app, { offline: true });
-    const tasks = await TaskTime.of(page);
+    const pageTasks = await pageTaskTime(page);
+    const threads = () => childThreadCpuMs([PAGE_THREAD, WORKER_THREAD]);
     await page.evaluate('window.__scanBench.watchLongTasks()');
 
     const samples: Sample[] = [];
     let started = 0;
     const cpuBefore = childProcessCpuMs();
-    const taskBefore = await tasks.read();
+    const taskBefore = await pageTasks();
+    const threadsBefore = threads();
     const wallBefore = Date.now();
     for (const [i, guest] of guests.entries()) {
       const before = (await page.evaluate('window.__scanBench.marks()')) as number;
@@ -202,7 +210,9 @@ async function doorRun(offline: boolean): Promise<Run> {
     }
     const runMs = Date.now() - wallBefore;
     const cpuMs = childProcessCpuMs() - cpuBefore;
-    const taskAfter = await tasks.read();
+    const taskAfter = await pageTasks();
+    const threadsAfter = threads();
+    const threadMs = (name: string) => threadsAfter.get(name)! - threadsBefore.get(name)!;
     const longTasks = (await page.evaluate('window.__scanBench.longTasks')) as number[];
     const last = samples[samples.length - 1]!;
 
@@ -251,9 +261,9 @@ async function doorRun(offline: boolean): Promise<Run> {
       longTasks,
       cpuMs,
       idleCpuMs,
-      pageTaskMs: (taskAfter.pageS - taskBefore.pageS) * 1000,
-      workerTaskMs: (taskAfter.workersS - taskBefore.workersS) * 1000,
-      workers: taskAfter.workers,
+      pageTaskMs: taskAfter - taskBefore,
+      pageThreadMs: threadMs(PAGE_THREAD),
+      workerThreadMs: threadMs(WORKER_THREAD),
       runMs,
       held,
       edge,
@@ -293,7 +303,7 @@ export async function runScanBenchmarks(): Promise<Row[]> {
     floorMs: r.idleCpuMs / TICKETS,
     goal: 'no more than before',
     met: true,
-    note: `browser processes' CPU; ${((r.cpuMs / r.runMs) * 1000).toFixed(0)} ms per second of scanning; floor is the same browser as long with the camera off (${((r.idleCpuMs / r.runMs) * 1000).toFixed(0)} ms/s); renderer task time per guest: page ${(r.pageTaskMs / TICKETS).toFixed(1)} ms, ${String(r.workers)} worker(s) ${(r.workerTaskMs / TICKETS).toFixed(1)} ms`,
+    note: `browser processes' CPU; ${((r.cpuMs / r.runMs) * 1000).toFixed(0)} ms per second of scanning; floor is the same browser as long with the camera off (${((r.idleCpuMs / r.runMs) * 1000).toFixed(0)} ms/s); per guest: page task time ${(r.pageTaskMs / TICKETS).toFixed(1)} ms, page thread CPU ${(r.pageThreadMs / TICKETS).toFixed(1)} ms, worker threads' CPU ${(r.workerThreadMs / TICKETS).toFixed(1)} ms`,
   });
   const longest = (r: Run) => Math.max(0, ...r.longTasks);
   return [

@@ -26,6 +26,8 @@ export const FRAME_POLL_MS = 40;
 const FRAME_WATCHDOG_MS = 250;
 /** Every so many reads the whole picture is read, so a code away from the frame is found too. */
 export const WHOLE_PICTURE_EVERY = 3;
+/** While the tab takes no detection, it is asked this often whether it takes one again. */
+const REST_POLL_MS = 10;
 /** A read not answered by then counts as a picture without codes. */
 const READ_TIMEOUT_MS = 3000;
 
@@ -204,6 +206,7 @@ export class WebCameraController implements CameraController {
   /** The wait for the next picture: a per-picture callback and its watchdog, or the poll timer. */
   private timer: ReturnType<typeof setTimeout> | null = null;
   private cancelFrame: (() => void) | null = null;
+  private restTimer: ReturnType<typeof setTimeout> | null = null;
   /** A read is under way; pictures that arrive meanwhile are skipped. */
   private reading = false;
   private reads = 0;
@@ -315,6 +318,8 @@ export class WebCameraController implements CameraController {
   private stopWaiting(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    if (this.restTimer) clearTimeout(this.restTimer);
+    this.restTimer = null;
     this.cancelFrame?.();
     this.cancelFrame = null;
   }
@@ -344,9 +349,14 @@ export class WebCameraController implements CameraController {
     const video = this.video;
     const reader = this.reader;
     if (this.reading || !video || !reader || video.readyState < 2 || video.videoWidth === 0) return;
-    // What the tab would drop is not worth reading; after the rest, the frame is read first.
+    // What the tab would drop is not worth reading. The moment it takes detections again, the
+    // picture on screen is read, the aiming square first, without waiting for the next one.
     if (this.takesDetections && !this.takesDetections()) {
       this.reads = 0;
+      this.restTimer ??= setTimeout(() => {
+        this.restTimer = null;
+        if (generation === this.generation) this.onPicture(generation);
+      }, REST_POLL_MS);
       return;
     }
     this.reading = true;
