@@ -1,14 +1,11 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { ScannerColors, cssColor, type Argb } from './ScannerColors';
+// The seed's tonal scheme, computed when the seed changes rather than on every start.
+import { SCHEME_COLORS } from './schemeColors';
+import type { SchemeRole } from './schemeRoles';
 
-export const SEED: Argb = 0xff7c3aed;
+export { SEED } from './schemeRoles';
 
 // The four verdict colours keep every banner line, the slightly transparent guest line too,
 // at 4.5:1 or more against their `textOn` ink.
@@ -98,10 +95,9 @@ function _build(
   tabIcons: Record<TabTone, Argb>,
 ): AppThemeValue {
   const dark = brightness === 'dark';
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), dark, 0);
-  const role = (c: DynamicColor) => cssColor(c.getArgb(scheme));
+  const scheme = SCHEME_COLORS[brightness];
+  const role = (r: SchemeRole) => scheme[r];
   const base = dark ? MD3DarkTheme : MD3LightTheme;
-  const m = MaterialDynamicColors;
   return {
     ...base,
     dark,
@@ -110,40 +106,40 @@ function _build(
       ...base.colors,
       primary: cssColor(primary),
       onPrimary: cssColor(onFilledButton),
-      primaryContainer: role(m.primaryContainer),
-      onPrimaryContainer: role(m.onPrimaryContainer),
-      secondary: role(m.secondary),
-      onSecondary: role(m.onSecondary),
-      secondaryContainer: role(m.secondaryContainer),
-      onSecondaryContainer: role(m.onSecondaryContainer),
-      tertiary: role(m.tertiary),
-      onTertiary: role(m.onTertiary),
-      tertiaryContainer: role(m.tertiaryContainer),
-      onTertiaryContainer: role(m.onTertiaryContainer),
-      error: role(m.error),
-      onError: role(m.onError),
-      errorContainer: role(m.errorContainer),
-      onErrorContainer: role(m.onErrorContainer),
+      primaryContainer: role('primaryContainer'),
+      onPrimaryContainer: role('onPrimaryContainer'),
+      secondary: role('secondary'),
+      onSecondary: role('onSecondary'),
+      secondaryContainer: role('secondaryContainer'),
+      onSecondaryContainer: role('onSecondaryContainer'),
+      tertiary: role('tertiary'),
+      onTertiary: role('onTertiary'),
+      tertiaryContainer: role('tertiaryContainer'),
+      onTertiaryContainer: role('onTertiaryContainer'),
+      error: role('error'),
+      onError: role('onError'),
+      errorContainer: role('errorContainer'),
+      onErrorContainer: role('onErrorContainer'),
       background: cssColor(pageBackground),
-      onBackground: role(m.onBackground),
-      surface: role(m.surface),
-      onSurface: role(m.onSurface),
-      surfaceVariant: role(m.surfaceVariant),
-      onSurfaceVariant: role(m.onSurfaceVariant),
-      outline: role(m.outline),
-      outlineVariant: role(m.outlineVariant),
-      shadow: role(m.shadow),
-      scrim: role(m.scrim),
-      inverseSurface: role(m.inverseSurface),
-      inverseOnSurface: role(m.inverseOnSurface),
-      inversePrimary: role(m.inversePrimary),
+      onBackground: role('onBackground'),
+      surface: role('surface'),
+      onSurface: role('onSurface'),
+      surfaceVariant: role('surfaceVariant'),
+      onSurfaceVariant: role('onSurfaceVariant'),
+      outline: role('outline'),
+      outlineVariant: role('outlineVariant'),
+      shadow: role('shadow'),
+      scrim: role('scrim'),
+      inverseSurface: role('inverseSurface'),
+      inverseOnSurface: role('inverseOnSurface'),
+      inversePrimary: role('inversePrimary'),
       elevation: {
         level0: 'transparent',
-        level1: role(m.surfaceContainerLow),
-        level2: role(m.surfaceContainer),
-        level3: role(m.surfaceContainerHigh),
-        level4: role(m.surfaceContainerHigh),
-        level5: role(m.surfaceContainerHighest),
+        level1: role('surfaceContainerLow'),
+        level2: role('surfaceContainer'),
+        level3: role('surfaceContainerHigh'),
+        level4: role('surfaceContainerHigh'),
+        level5: role('surfaceContainerHighest'),
       },
     },
     extras: {
