@@ -357,6 +357,7 @@ export function FilterSheet({ initial, cities, categories, onClose }: FilterShee
                 <Button
                   contentStyle={touchTarget}
                   mode="text"
+                  style={styles.reset}
                   onPress={() => setF(f.resetAdvanced())}
                   testID="sheet.reset"
                 >
@@ -364,6 +365,7 @@ export function FilterSheet({ initial, cities, categories, onClose }: FilterShee
                 </Button>
                 <Button
                   mode="contained"
+                  style={styles.apply}
                   onPress={() => close(f)}
                   contentStyle={styles.applyContent}
                   testID="sheet.apply"
@@ -415,12 +417,16 @@ const styles = StyleSheet.create({
   selectLabel: { fontSize: 12 },
   menuScroll: { maxHeight: 320 },
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  // Where both do not fit (German), Show events moves below Reset, at the end.
   actions: {
     flexDirection: 'row',
-    justifyContent: 'space-between',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    gap: 8,
     marginTop: 8,
   },
+  reset: { marginRight: 'auto' },
+  apply: { marginLeft: 'auto', maxWidth: '100%' },
   applyContent: { minHeight: 52, paddingHorizontal: 12 },
   flex: { flex: 1 },
 });
