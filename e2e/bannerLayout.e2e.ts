@@ -54,8 +54,9 @@ function headlineOf(verdict: Verdict, l: L): string | RegExp {
       // The server's own words.
       return 'This ticket was refunded.';
     case 'listTooOld': {
+      // The reason leads; the failure's own message follows it.
       const [before] = l.manifestTooOld('\u0000').split('\u0000') as [string];
-      return new RegExp(`${esc(NO_CONNECTION)}[\\s\\S]*${esc(before)}`);
+      return new RegExp(`${esc(before)}[\\s\\S]*${esc(NO_CONNECTION)}`);
     }
   }
 }
