@@ -73,17 +73,25 @@ describe('the verdict at the door, in the browser', () => {
   it('a slow camera scan keeps the camera closed, and its late answer leaves the typed guest to check out', async () => {
     const door = await openDoor();
     app = door;
-    const { page, sandbox } = door;
+    const { page } = door;
     const slow = door.ticket(DEMO_TICKETS.fresh);
     // Already inside: its banner stays 8 s, past the slow answer.
     const typed = door.ticket(DEMO_TICKETS.inside);
     const waiting = door.ticket(DEMO_TICKETS.party[3]);
-    sandbox.ctx.slowDelayMs = 4000;
-    setSwitches(door, { slow: true });
+    // The camera scan's request waits here until the test lets it go on to the server, so the
+    // scan is surely still out however long the steps between take on a busy machine.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/checkin/scan', async (r) => {
+      const body = JSON.parse(r.request().postData() ?? '{}') as Record<string, unknown>;
+      if (body.token === slow.token) await released;
+      await r.continue();
+    });
     await showCode(page, slow.token);
     await byTestId(page, 'scan.busy').waitFor();
     await showCode(page, null);
-    setSwitches(door, { slow: false });
 
     await typeCode(page, typed.token);
     await banner(page).filter({ hasText: typed.name }).waitFor();
@@ -94,6 +102,7 @@ describe('the verdict at the door, in the browser', () => {
     await showCode(page, null);
 
     // The slow answer arrives: the server let that guest in, the banner stays the typed one.
+    release();
     const deadline = Date.now() + 6000;
     while (slow.checkedInAt === null && Date.now() < deadline) await page.waitForTimeout(100);
     expect(slow.checkedInAt).not.toBeNull();
