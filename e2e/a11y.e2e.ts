@@ -92,7 +92,8 @@ describe.each(['light', 'dark'] as const)('accessibility of every screen (%s)', 
     await byTestId(page, 'stats.log.0').waitFor();
     await check('stats tab');
     expect(found).toEqual({});
-  });
+    // Nine screens, each waited past its fade-in and scanned by axe: longer than one screen's test.
+  }, 120_000);
 
   it('the join screen and the QR page', async () => {
     app = await openApp({
@@ -104,7 +105,12 @@ describe.each(['light', 'dark'] as const)('accessibility of every screen (%s)', 
     const { check, found } = checker(page);
     await byTestId(page, 'join.screen').waitFor();
     await check('join screen');
-    // With its error line.
+    // With a missing name marked on its field, then with the form's error line.
+    await byTestId(page, 'join.start').click();
+    await byTestId(page, 'join.name.error').waitFor();
+    await check('join screen, name missing');
+    await byTestId(page, 'join.code').fill('not a pass');
+    await byTestId(page, 'join.name').fill('Ann');
     await byTestId(page, 'join.start').click();
     await byTestId(page, 'join.error').waitFor();
     await check('join screen, error');

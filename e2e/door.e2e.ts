@@ -149,10 +149,13 @@ describe('door passes in the browser', () => {
     const error = byTestId(page, 'join.error');
     await byTestId(page, 'join.screen').waitFor();
 
+    // A missing name is marked on its own field, not in the form's error line.
     await byTestId(page, 'join.start').click();
-    await error.filter({ hasText: 'Enter your name.' }).waitFor();
+    await byTestId(page, 'join.name.error').filter({ hasText: 'Enter your name.' }).waitFor();
+    expect(await error.count()).toBe(0);
 
     await byTestId(page, 'join.name').fill('Ann');
+    await byTestId(page, 'join.name.error').waitFor({ state: 'detached' });
     for (const [code, message] of [
       [
         'Wrong0000000000000000000000000000000Pass',
