@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { byTestId, findChromium, openAsStaff, WEB_ROOT } from '../../e2e/harness';
+import { byTestId, findChromium, openAsStaff, waitInPage, WEB_ROOT } from '../../e2e/harness';
 import type { RunningSandbox } from '../../sandbox/server';
 import type { Row } from './offlineBench';
 
@@ -26,6 +26,17 @@ const WATCH_PUTS = `(() => {
     this.transaction.addEventListener('complete', () => { rec.done = performance.now(); });
     return put.call(this, value, key);
   };
+  // When the workspace first shows, and every task that held the page up.
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="shell.screen"]')) {
+      window.__mount = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ at: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
 })()`;
 
 const FLOOR = `(async ({ url, token }) => {
@@ -47,7 +58,7 @@ const FLOOR = `(async ({ url, token }) => {
     tx.onerror = () => reject(tx.error);
   });
   db.close();
-  return { ms: performance.now() - t0, bytes: text.length };
+  return { ms: performance.now() - t0, bytes: text.length, startedAt: t0 };
 })`;
 
 function addTickets(sandbox: RunningSandbox) {
@@ -70,10 +81,17 @@ function addTickets(sandbox: RunningSandbox) {
 
 interface Opened {
   readyMs: number;
+  /** From the workspace showing to the guest-list request leaving the page. */
+  mountToListMs: number;
+  /** From the workspace showing to its first request of any kind leaving. */
+  mountToFirstMs: number;
+  longestTaskMs: number;
+  longTasksMs: number;
   listBytes: number;
   puts: number;
   floorMs: number;
   floorBytes: number;
+  floorLongestTaskMs: number;
 }
 
 async function openBigEvent(): Promise<Opened> {
@@ -87,10 +105,14 @@ async function openBigEvent(): Promise<Opened> {
     const { page, sandbox, token } = app;
     await byTestId(page, `picker.event.${String(EVENT)}`).waitFor();
     await byTestId(page, `picker.event.${String(EVENT)}`).click();
-    await page.waitForFunction(
-      `window.__puts.some((p) => p.key === ${JSON.stringify(LIST_RECORD)} && p.done > 0)`,
-      undefined,
-      { timeout: 60_000 },
+    await waitInPage(
+      page,
+      (key) =>
+        (window as unknown as { __puts: { key: string; done: number }[] }).__puts.some(
+          (p) => p.key === key && p.done > 0,
+        ),
+      LIST_RECORD,
+      60_000,
     );
     // A temporary record copied over the final one finishes with the final one.
     await page.waitForTimeout(1000);
@@ -102,14 +124,40 @@ async function openBigEvent(): Promise<Opened> {
         listBytes: list.reduce((n, p) => n + p.size, 0),
         puts: list.length,
       };
-    })()`)) as Omit<Opened, 'floorMs' | 'floorBytes'>;
+    })()`)) as Pick<Opened, 'readyMs' | 'listBytes' | 'puts'>;
+    const timing = (await page.evaluate(`(() => {
+      const mount = window.__mount;
+      const api = performance.getEntriesByType('resource')
+        .filter((e) => e.name.includes('/api/v1/') && e.startTime >= mount);
+      const list = api.find((e) => e.name.endsWith('/checkin/manifest'));
+      const ready = Math.max(...window.__puts.filter((p) => p.key === ${JSON.stringify(LIST_RECORD)}).map((p) => p.done));
+      const tasks = window.__longTasks.filter((t) => t.at >= window.__tap && t.at <= ready);
+      return {
+        mountToListMs: list.startTime - mount,
+        mountToFirstMs: Math.min(...api.map((e) => e.startTime)) - mount,
+        longestTaskMs: Math.max(0, ...tasks.map((t) => t.ms)),
+        longTasksMs: tasks.reduce((n, t) => n + t.ms, 0),
+      };
+    })()`)) as Pick<Opened, 'mountToListMs' | 'mountToFirstMs' | 'longestTaskMs' | 'longTasksMs'>;
     const floor = (await page.evaluate(
       `${FLOOR}(${JSON.stringify({
         url: `${sandbox.url}/api/v1/events/${String(EVENT)}/checkin/manifest`,
         token,
       })})`,
-    )) as { ms: number; bytes: number };
-    return { ...seen, floorMs: floor.ms, floorBytes: floor.bytes };
+    )) as { ms: number; bytes: number; startedAt: number };
+    // Tasks seen only once they end.
+    await page.waitForTimeout(200);
+    const floorTask = (await page.evaluate(`(() => {
+      const tasks = window.__longTasks.filter((t) => t.at >= ${String(floor.startedAt)});
+      return Math.max(0, ...tasks.map((t) => t.ms));
+    })()`)) as number;
+    return {
+      ...seen,
+      ...timing,
+      floorMs: floor.ms,
+      floorBytes: floor.bytes,
+      floorLongestTaskMs: floorTask,
+    };
   } finally {
     await app.close();
   }
@@ -142,6 +190,22 @@ export async function runBigListBenchmarks(rounds = 3): Promise<Row[]> {
       goal: '≤ 1.5× floor; list bytes written once',
       met: ready <= 1.5 * floor && written <= 1.001,
       note: `floor: fetch + JSON.parse + one IndexedDB put of the same text; the list's bytes put into IndexedDB: ${written.toFixed(2)}× the body (${String(last.puts)} puts of ${(last.floorBytes / 1e6).toFixed(1)} MB); ${String(rounds)} openings, ready ${runs.map((r) => r.readyMs.toFixed(0)).join('/')} ms`,
+    },
+    {
+      name: 'event opened in the browser: workspace shown to guest-list request (median)',
+      oursMs: median(runs.map((r) => r.mountToListMs)),
+      floorMs: median(runs.map((r) => r.mountToFirstMs)),
+      goal: '≤ 50 ms',
+      met: median(runs.map((r) => r.mountToListMs)) <= 50,
+      note: `floor: the workspace's first request of any kind; ${runs.map((r) => r.mountToListMs.toFixed(0)).join('/')} ms`,
+    },
+    {
+      name: '100,000-ticket event opened in the browser: longest task, tap to list stored (median)',
+      oursMs: median(runs.map((r) => r.longestTaskMs)),
+      floorMs: median(runs.map((r) => r.floorLongestTaskMs)),
+      goal: '≤ 100 ms',
+      met: median(runs.map((r) => r.longestTaskMs)) <= 100,
+      note: `floor: the longest task of fetch + JSON.parse + one put in the same page; long tasks in all ${runs.map((r) => r.longTasksMs.toFixed(0)).join('/')} ms`,
     },
   ];
 }

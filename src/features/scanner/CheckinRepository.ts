@@ -1,4 +1,4 @@
-import { BULK_LIMITS, type ApiClient } from '../../core/api/ApiClient';
+import { BULK_LIMITS, type ApiClient, type ApiResponse } from '../../core/api/ApiClient';
 import { ApiException, malformedResponse } from '../../core/api/ApiException';
 import { asJsonList, asJsonObject } from '../../core/api/shapes';
 import { isJsonObject, isSafeId, type Json, type JsonObject } from '../../core/json';
@@ -30,6 +30,9 @@ export class CheckinRepository {
   private _scansOnTheirWay = 0;
   private _noScanOnItsWay: Promise<void> = Promise.resolve();
   private _lastScanEnded: () => void = () => undefined;
+  /** A guest-list request started as the workspace opened, for the first download to take. */
+  private _early: { requestedAfter: number; response: Promise<ApiResponse<unknown>> } | null =
+    null;
 
   constructor(
     readonly api: CheckinApi,
@@ -177,11 +180,32 @@ export class CheckinRepository {
     });
   }
 
+  /**
+   * Sends the guest-list request now, before the screen that stores the list is up; the next
+   * `downloadManifest` takes its answer. Nothing is stored until then.
+   */
+  requestManifestEarly(): void {
+    if (this._early !== null) return;
+    const requestedAfter = this.offline.markPoint();
+    const response = this.api.get(`${this.basePath}/manifest`, { limits: BULK_LIMITS });
+    // A failure is met by the download that takes it.
+    response.catch(() => undefined);
+    this._early = { requestedAfter, response };
+  }
+
+  /** The early request will not be taken (no check-in here): its answer is let go. */
+  dropEarlyManifest(): void {
+    this._early = null;
+  }
+
   /** Downloads the guest list and resolves once it is stored. */
   async downloadManifest(): Promise<TicketManifest> {
+    const early = this._early;
+    this._early = null;
     // What the phone learns while the list is on its way stays over it.
-    const requestedAfter = this.offline.markPoint();
-    const response = await this.api.get(`${this.basePath}/manifest`, { limits: BULK_LIMITS });
+    const requestedAfter = early?.requestedAfter ?? this.offline.markPoint();
+    const response = await (early?.response ??
+      this.api.get(`${this.basePath}/manifest`, { limits: BULK_LIMITS }));
     const manifest = TicketManifest.fromJson(asJsonObject(response.data));
     await this.offline.saveManifest(manifest, requestedAfter);
     return manifest;

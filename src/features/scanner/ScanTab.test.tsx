@@ -192,6 +192,8 @@ interface Options {
   /** Offline admissions queued on the phone before the tab opens. */
   queued?: string[];
   theme?: 'light' | 'dark';
+  /** Reads of the phone's storage wait for this (a slow disk at opening). */
+  diskReads?: Promise<void>;
 }
 
 async function settle(ms = 0) {
@@ -203,7 +205,16 @@ async function settle(ms = 0) {
 async function openTab(options: Options = {}) {
   const server = new FakeDoorServer(GUESTS);
   server.online = options.online ?? true;
-  const store = new OfflineCheckinStore(101, new FileOfflineStorage(() => memoryDirectory()));
+  const disk = new FileOfflineStorage(() => memoryDirectory());
+  const reads = options.diskReads;
+  if (reads) {
+    const read = disk.read.bind(disk);
+    disk.read = async (key) => {
+      await reads;
+      return read(key);
+    };
+  }
+  const store = new OfflineCheckinStore(101, disk);
   if (options.storedList || options.queued) {
     await store.load();
     const tickets = new Map(
@@ -781,6 +792,16 @@ describe('feedback', () => {
 });
 
 describe('offline', () => {
+  it('asks for the guest list at once, while the stored one is still being read', async () => {
+    let readDone!: () => void;
+    const tab = await openTab({ diskReads: new Promise<void>((r) => (readDone = r)) });
+    expect(tab.server.count('/manifest')).toBe(1);
+    readDone();
+    await settle();
+    expect(tab.store.manifest.size).toBe(Object.keys(GUESTS).length);
+    expect(tab.server.count('/manifest')).toBe(1);
+  });
+
   it('admits a known guest from the list, queues them, and sends the queue when the network returns', async () => {
     const tab = await openTab({ storedList: true, online: false });
     await tab.detect('ANA1');

@@ -385,17 +385,18 @@ class ScanFlow {
 
   async _prepareOffline(): Promise<void> {
     const store = this._offlineStore;
+    // The request leaves at once; the list on the phone is read meanwhile and kept when a
+    // newer one arrives first.
+    const downloaded = this.inputs.repository.downloadManifest().catch(() => {
+      // Without network, or with a list the app cannot read, the list already on the phone stays.
+    });
     try {
       await store.load();
     } catch {
       return;
     }
     this.redraw();
-    try {
-      await this.inputs.repository.downloadManifest();
-    } catch {
-      // Without network, or with a list the app cannot read, the list already on the phone stays.
-    }
+    await downloaded;
     this.redraw();
     if (this.mounted && store.pending.length > 0) await this._syncPending(false);
   }

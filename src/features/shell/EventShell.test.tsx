@@ -101,6 +101,24 @@ describe('EventShell', () => {
     }
   });
 
+  it('asks for the guest list as it opens, while the abilities are on their way; the scan tab stores it', async () => {
+    const MANIFEST = '/events/101/checkin/manifest';
+    const list = { event_id: 101, generated_at: '2026-12-20T18:00:00', tokens: [{ token: 'T1' }] };
+    let grant!: (abilities: Json) => void;
+    const { api, calls } = fakeApi({
+      [ABILITIES]: [new Promise<Json>((r) => (grant = r))],
+      [MANIFEST]: [list],
+    });
+    renderScreen(<EventShell api={api} event={event} storage={storage()} />);
+    await waitFor(() => expect(calls.map((c) => c.path).sort()).toEqual([MANIFEST, ABILITIES]));
+    await act(async () => grant(all));
+    await screen.findByTestId('stub.scan');
+    // The tab's own download takes the answer already under way.
+    const manifest = await mockScanRepository!.downloadManifest();
+    expect(manifest.lookup('T1')).not.toBeNull();
+    expect(calls.filter((c) => c.path === MANIFEST)).toHaveLength(1);
+  });
+
   it('switches tabs from the bottom bar, keeping the others alive', async () => {
     const { api } = fakeApi({ [ABILITIES]: [all] });
     renderScreen(<EventShell api={api} event={event} storage={storage()} />);

@@ -63,6 +63,7 @@ export function EventShell({ api, event, door, onLeave, onBack, storage }: Event
   async function loadAbilities(): Promise<void> {
     try {
       const loaded = await events.abilities(event.id);
+      if (!loaded.canCheckin) checkin.dropEarlyManifest();
       if (mounted.current) setAbilities(loaded);
     } catch {
       if (!mounted.current) return;
@@ -79,6 +80,8 @@ export function EventShell({ api, event, door, onLeave, onBack, storage }: Event
   }
 
   useEffect(() => {
+    // The guest list is the door's biggest answer: on its way before the scan tab is up.
+    checkin.requestManifestEarly();
     if (!door) void loadAbilities();
     // Once, when the workspace opens; later loads come from the buttons.
     // eslint-disable-next-line react-hooks/exhaustive-deps
