@@ -343,8 +343,6 @@ describe('adding tickets', () => {
       };
       return { ...s, addOne, reconnect: () => (offline = false) };
     }
-    // Well inside the test's own limit, so a wait that never ends says what it waited for.
-    const SOON = { timeout: 2000 };
     const requests = (sent: Sent[]) => sent.map((r) => `${r.method} ${r.path.split('/').pop()!}`);
 
     it('reloads the order and shows what it now holds, keeping what was typed', async () => {
@@ -353,7 +351,7 @@ describe('adding tickets', () => {
       fireEvent.changeText(screen.getByTestId('order.attendee.phone'), '+41 79');
       await s.addOne();
       expect(await screen.findByText('No connection.')).toBeTruthy();
-      await waitFor(() => expect(screen.getAllByTestId('order.item')).toHaveLength(4), SOON);
+      await waitFor(() => expect(screen.getAllByTestId('order.item')).toHaveLength(4));
       expect(requests(s.sent)).toEqual(['GET 9', 'GET ticket-types', 'POST items', 'GET 9']);
       expect(screen.getByTestId('order.tickets.add')).toBeEnabled();
       expect(screen.getByTestId('order.attendee.phone').props.value).toBe('+41 79');
@@ -363,7 +361,7 @@ describe('adding tickets', () => {
       const s = lostAnswer({ reloadFails: true });
       await loaded();
       await s.addOne();
-      expect(await screen.findByText('Still no connection.', {}, SOON)).toBeTruthy();
+      expect(await screen.findByText('Still no connection.')).toBeTruthy();
       await waitFor(() => expect(screen.getByTestId('order.tickets.add')).toBeEnabled());
       expect(screen.getAllByTestId('order.item')).toHaveLength(3);
 
@@ -373,7 +371,7 @@ describe('adding tickets', () => {
 
       s.reconnect();
       await act(async () => fireEvent.press(screen.getByTestId('order.tickets.add')));
-      await waitFor(() => expect(screen.getAllByTestId('order.item')).toHaveLength(4), SOON);
+      await waitFor(() => expect(screen.getAllByTestId('order.item')).toHaveLength(4));
       // The helper sees the ticket that did arrive before choosing again.
       expect(screen.queryByTestId('order.sheet')).toBeNull();
       expect(requests(s.sent).slice(3)).toEqual(['GET 9', 'GET 9', 'GET 9']);
