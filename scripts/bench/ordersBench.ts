@@ -130,10 +130,16 @@ async function appendMs(first: number): Promise<{ first: number; last: number }>
     await byTestId(page, 'picker.event.101').click();
     await byTestId(page, 'shell.tabbar.orders').click();
     await byTestId(page, 'orders.list.showing').waitFor();
-    // A scroll at the end may bring two pages in a row; every answered page is counted.
+    // A scroll at the end may bring two pages in a row; every answered page is counted, after
+    // the large pages that bring the list to its loaded count.
+    const bulk = bulkPages(first);
     const seen = () =>
       page.evaluate(
-        () => Object.keys((window as unknown as { __orderMarks: Marks }).__orderMarks.shown).length,
+        (after) =>
+          Object.keys((window as unknown as { __orderMarks: Marks }).__orderMarks.shown).filter(
+            (p) => Number(p) > after,
+          ).length,
+        bulk,
       );
     while ((await seen()) < PAGES_MEASURED) {
       await byTestId(page, 'orders.list').evaluate((el) => {
@@ -142,15 +148,17 @@ async function appendMs(first: number): Promise<{ first: number; last: number }>
       await page.waitForTimeout(ANSWER_DELAY_MS + 100);
     }
     const times = await page.evaluate(
-      ([loaded, size]) => {
+      ([loaded, size, after]) => {
         const marks = (window as unknown as { __orderMarks: Marks }).__orderMarks;
-        return Object.entries(marks.shown).map(([p, at]) => {
-          const answered = marks.answered[p]!;
-          const appended = marks.appended[String(loaded + (Number(p) - 1) * size)] ?? at;
-          return { first: appended - answered, last: at - answered };
-        });
+        return Object.entries(marks.shown)
+          .filter(([p]) => Number(p) > after)
+          .map(([p, at]) => {
+            const answered = marks.answered[p]!;
+            const appended = marks.appended[String(loaded + (Number(p) - after) * size)] ?? at;
+            return { first: appended - answered, last: at - answered };
+          });
       },
-      [first, PAGE] as const,
+      [first, PAGE, bulk] as const,
     );
     if (times.length < PAGES_MEASURED) throw new Error(`only ${String(times.length)} pages seen`);
     return { first: median(times.map((t) => t.first)), last: median(times.map((t) => t.last)) };
@@ -166,16 +174,21 @@ interface Marks {
   appended: Record<string, number>;
 }
 
+/** The loaded orders come in pages of this many: an answer stays below the client's 2 MiB. */
+const BULK = 2_000;
+const bulkPages = (first: number) => Math.max(1, Math.ceil(first / BULK));
+
 async function answer(route: Route, first: number): Promise<void> {
   const url = new URL(route.request().url());
   const pageNo = Number(url.searchParams.get('page') ?? '1');
   const total = first + 1000 * PAGE;
-  const from = pageNo === 1 ? 0 : first + (pageNo - 2) * PAGE;
-  const count = pageNo === 1 ? first : PAGE;
-  if (pageNo > 1) await new Promise((resolve) => setTimeout(resolve, ANSWER_DELAY_MS));
+  const bulk = bulkPages(first);
+  const from = pageNo <= bulk ? (pageNo - 1) * BULK : first + (pageNo - bulk - 1) * PAGE;
+  const count = pageNo <= bulk ? Math.min(BULK, first - from) : PAGE;
+  if (pageNo > bulk) await new Promise((resolve) => setTimeout(resolve, ANSWER_DELAY_MS));
   const body = {
     data: Array.from({ length: count }, (_, i) => orderJson(total - from - i)),
-    meta: { current_page: pageNo, last_page: 1000, total },
+    meta: { current_page: pageNo, last_page: bulk + 1000, total },
     checkin_counts: { all: total, full: 0, partial: 0, none: total },
   };
   await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
