@@ -1,0 +1,71 @@
+// A crowd for one event: many orders of outside guests, each guest name unique so that a door
+// can find any of them by name. Deterministic for a given seed.
+import type { CheckinWorld } from './seedCheckin';
+
+export interface CrowdOrder {
+  orderId: number;
+  name: string;
+  tokens: string[];
+}
+
+const ALNUM = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
+const FIRST = ['Ada', 'Bo', 'Cem', 'Dora', 'Emil', 'Fay', 'Gil', 'Hana', 'Ivo', 'Jule'];
+
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * Adds `tickets` valid tickets, all outside, to `eventId`: mostly single tickets, some orders of
+ * two to five. Returns the orders made, in order.
+ */
+export function addCrowd(
+  world: CheckinWorld,
+  options: { eventId: number; tickets: number; seed: number },
+): CrowdOrder[] {
+  const rnd = random(options.seed);
+  const token = () =>
+    'C' + Array.from({ length: 21 }, () => ALNUM[Math.floor(rnd() * ALNUM.length)]).join('');
+  const made: CrowdOrder[] = [];
+  let sold = 0;
+  while (sold < options.tickets) {
+    const size = Math.min(options.tickets - sold, rnd() < 0.85 ? 1 : 2 + Math.floor(rnd() * 4));
+    const id = world.nextOrderId++;
+    // A number in the surname keeps every name unique, so a lookup by it finds one order.
+    const name = `${FIRST[made.length % FIRST.length]!} Crowd${String(made.length).padStart(5, '0')}`;
+    const tokens = Array.from({ length: size }, token);
+    world.orders.push({
+      id,
+      eventId: options.eventId,
+      reference: `VR-${String(id)}`,
+      status: 'confirmed',
+      attendeeName: name,
+      attendeeEmail: `${name.toLowerCase().replace(' ', '.')}@mail.example`,
+      attendeePhone: null,
+      paymentMethod: 'card',
+      total: 25 * size,
+      tokens,
+    });
+    for (const t of tokens) {
+      world.tickets.set(t, {
+        token: t,
+        eventId: options.eventId,
+        orderId: id,
+        ticketType: 'General Admission',
+        name,
+        status: 'valid',
+        checkedInAt: null,
+      });
+    }
+    made.push({ orderId: id, name, tokens });
+    sold += size;
+  }
+  return made;
+}

@@ -1,0 +1,311 @@
+// One door phone of the soak run: a browser context of the web build, signed in as staff or
+// joined with the door pass, scanning through the app's own paths and reading its banner.
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+
+import { installFakeCamera, showCode } from '../../e2e/fakeCamera';
+import { byTestId, createStaffToken, seedSecureStore } from '../../e2e/harness';
+import { DEMO_DOOR_PASS } from '../../sandbox/seed';
+import type { RunningSandbox } from '../../sandbox/server';
+import type { Announcement, Way } from './analyse';
+
+/** What this phone's own network does to its API requests. */
+export type PhoneFault = 'offline' | 'slow' | 'portal' | 'serverError' | 'stall' | 'dropped';
+
+/** A phone that shows no banner this long after a code was shown has hung. */
+const HANG_MS = 30_000;
+const PORTAL =
+  '<!doctype html><html><head><title>Venue Wi-Fi</title></head><body><h1>Welcome</h1></body></html>';
+
+// Plain script text: it runs in the page untouched by whichever transpiler loaded us.
+const READ_BANNER = `(() => {
+  const el = document.querySelector('[data-testid="scan.result"]');
+  if (!el) return null;
+  const head = el.querySelector('[data-testid="scan.result.headline"]');
+  return { headline: head ? head.textContent : '', text: el.innerText || el.textContent || '' };
+})()`;
+
+/** A page that answers no call this long is stuck; the call gives up instead of waiting on. */
+const CALL_MS = 15_000;
+
+function within<T>(call: Promise<T>, fallback: T, ms = CALL_MS): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(fallback), ms);
+  });
+  return Promise.race([call.catch(() => fallback), late]).finally(() => clearTimeout(timer));
+}
+
+export class Phone {
+  /** What the phone is doing now, for the progress line when it seems stuck. */
+  step = 'opening';
+  readonly index: number;
+  readonly role: 'staff' | 'helper';
+  fault: PhoneFault | null = null;
+  reloadWanted = false;
+  /** Where pictures of a door that cannot get back to scanning go; none when empty. */
+  shots = '';
+  readonly stuck: { phone: number; at: number; picture: string }[] = [];
+  readonly hangs: { phone: number; token: string; at: number }[] = [];
+  readonly console: { phone: number; at: number; type: string; text: string }[] = [];
+  private context!: BrowserContext;
+  page!: Page;
+  private readonly browser: Browser;
+  private readonly sandbox: RunningSandbox;
+  private readonly clock: () => number;
+  private readonly record: (a: Announcement) => void;
+
+  constructor(o: {
+    index: number;
+    role: 'staff' | 'helper';
+    browser: Browser;
+    sandbox: RunningSandbox;
+    clock: () => number;
+    record: (a: Announcement) => void;
+  }) {
+    this.index = o.index;
+    this.role = o.role;
+    this.browser = o.browser;
+    this.sandbox = o.sandbox;
+    this.clock = o.clock;
+    this.record = o.record;
+  }
+
+  get name(): string {
+    return `Door ${String(this.index + 1)}`;
+  }
+
+  async open(): Promise<void> {
+    const { sandbox } = this;
+    this.context = await this.browser.newContext({
+      viewport: { width: 412, height: 860 },
+      deviceScaleFactor: 1,
+      locale: 'en-US',
+    });
+    const origin = new URL(sandbox.url).origin;
+    await this.context.route('**/*', (route) => this.route(route, origin));
+    await installFakeCamera(this.context, sandbox.url);
+    this.page = await this.context.newPage();
+    this.page.on('console', (m) =>
+      this.console.push({ phone: this.index, at: this.clock(), type: m.type(), text: m.text() }),
+    );
+    this.page.on('pageerror', (e) =>
+      this.console.push({ phone: this.index, at: this.clock(), type: 'pageerror', text: e.message }),
+    );
+    if (this.role === 'staff') {
+      await this.page.goto(`${sandbox.url}/__sandbox/blank`);
+      await seedSecureStore(this.page, { api_token: createStaffToken(sandbox) });
+      await this.page.goto(sandbox.url);
+      await byTestId(this.page, 'picker.event.101').click({ timeout: 60_000 });
+    } else {
+      await this.join();
+    }
+    await byTestId(this.page, 'scan.camera.frame').waitFor({ timeout: 60_000 });
+  }
+
+  private async join(): Promise<void> {
+    await this.page.goto(`${this.sandbox.url}/door/pass/${DEMO_DOOR_PASS}`);
+    await byTestId(this.page, 'join.name').fill(this.name, { timeout: 60_000 });
+    await byTestId(this.page, 'join.start').click();
+    await byTestId(this.page, 'shell.screen').waitFor({ timeout: 60_000 });
+  }
+
+  private async route(route: Route, origin: string): Promise<void> {
+    const url = route.request().url();
+    if (!(url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:'))) {
+      return route.abort('blockedbyclient');
+    }
+    const fault = this.fault;
+    if (!fault || !url.startsWith(`${origin}/api/`)) return route.continue();
+    switch (fault) {
+      case 'offline':
+        return route.abort('internetdisconnected');
+      case 'portal':
+        return route.fulfill({ status: 200, contentType: 'text/html', body: PORTAL });
+      case 'serverError':
+        return route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>500</h1>' });
+      case 'slow':
+        // Past the app's 10 s connect time-out.
+        await new Promise((r) => setTimeout(r, 15_000));
+        return route.continue().catch(() => undefined);
+      case 'stall': {
+        // The server does the work; its answer never arrives, and the connection dies a minute later.
+        await route.fetch().catch(() => undefined);
+        await new Promise((r) => setTimeout(r, 60_000));
+        return route.abort('timedout').catch(() => undefined);
+      }
+      case 'dropped':
+        // The server does the work; the answer is lost on the way back.
+        await route.fetch().catch(() => undefined);
+        return route.abort('connectionreset').catch(() => undefined);
+    }
+  }
+
+  /** Queued admissions the phone's offline bar reports. */
+  async queued(): Promise<number> {
+    const text = (await within(
+      this.page.evaluate(`document.querySelector('[data-testid="scan.offline"]')?.textContent ?? ''`),
+      '',
+    )) as string;
+    return Number(/(\d+) waiting to sync/.exec(text)?.[1] ?? 0);
+  }
+
+  /** Back on the scan tab: after a reload, an ended door session, or a dialog in the way. */
+  private async ready(): Promise<void> {
+    const page = this.page;
+    if (this.reloadWanted) {
+      this.reloadWanted = false;
+      this.step = 'reloading';
+      await within(page.reload(), null, 40_000);
+    }
+    for (let attempt = 0; attempt < 3; attempt++) {
+      this.step = 'ready';
+      const state = (await within(page
+        .evaluate(
+          `(() => {
+            const q = (id) => document.querySelector('[data-testid="' + id + '"]');
+            if (q('scan.refused.close')) return 'refused';
+            if (q('join.screen')) return 'join';
+            if (q('scan.camera.frame')) return 'scan';
+            return 'other';
+          })()`,
+        ), 'other')) as string;
+      if (state === 'scan') return;
+      if (state === 'refused') {
+        this.record({
+          phone: this.index,
+          token: '',
+          at: this.clock(),
+          verdict: 'refusedDialog',
+          offline: false,
+          way: 'manual',
+          kind: 'fresh',
+          headline: 'Offline check-ins refused',
+          text: ((await byTestId(page, 'scan.refused').textContent().catch(() => '')) ?? '').trim(),
+          fault: this.fault,
+          network: this.sandbox.ctx.switches.offline,
+        });
+        await byTestId(page, 'scan.refused.close').click({ timeout: 5_000 }).catch(() => undefined);
+      } else if (state === 'join' && this.role === 'helper') {
+        await byTestId(page, 'join.name').fill(this.name, { timeout: 10_000 }).catch(() => undefined);
+        await byTestId(page, 'join.start').click({ timeout: 10_000 }).catch(() => undefined);
+      }
+      await byTestId(page, 'scan.camera.frame').waitFor({ timeout: 20_000 }).catch(() => undefined);
+    }
+    // Still not scanning: keep a picture of what the door sees, for the report.
+    if (this.shots) {
+      const file = `${this.shots}/door-${String(this.index + 1)}-${String(Math.round(this.clock() / 1000))}s.png`;
+      await within(page.screenshot({ path: file }), null);
+      this.stuck.push({ phone: this.index, at: this.clock(), picture: file });
+    }
+  }
+
+  /** One guest at this door: shows the code the way given and reads the banner it brings. */
+  async scan(
+    token: string,
+    way: Way,
+    kind: Announcement['kind'],
+    name?: string,
+  ): Promise<Announcement | null> {
+    const page = this.page;
+    await this.ready();
+    // The last guest's banner goes first, so that the next one read is this guest's own.
+    this.step = `closing banner before ${token}`;
+    if (await within(byTestId(page, 'scan.result').count(), 0)) {
+      await byTestId(page, 'scan.result.close').click({ timeout: 5_000 }).catch(() => undefined);
+      await byTestId(page, 'scan.result').waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
+    }
+    const shownAt = this.clock();
+    const fault = this.fault;
+    const network = this.sandbox.ctx.switches.offline;
+    let used = way;
+    this.step = `showing ${token} (${way})`;
+    const act = async () => {
+      if (way === 'camera') {
+        await within(showCode(page, token), undefined);
+      } else {
+        await byTestId(page, 'scan.manual.open').click({ timeout: 10_000 });
+        if (way === 'lookup' && name) {
+          await byTestId(page, 'scan.manual.input').fill(name, { timeout: 5_000 });
+          const row = byTestId(page, 'scan.manual.guest.0');
+          const found = await row
+            .waitFor({ timeout: 5_000 })
+            .then(() => true)
+            .catch(() => false);
+          if (found) {
+            await row.click({ timeout: 5_000 });
+          } else {
+            used = 'manual';
+            await byTestId(page, 'scan.manual.input').fill(token, { timeout: 5_000 });
+            await byTestId(page, 'scan.manual.submit').click({ timeout: 5_000 });
+          }
+        } else {
+          used = 'manual';
+          await byTestId(page, 'scan.manual.input').fill(token, { timeout: 5_000 });
+          await byTestId(page, 'scan.manual.submit').click({ timeout: 5_000 });
+        }
+      }
+    };
+    // A door that cannot even take the code in: this guest tries again later.
+    if (!(await within(act().then(() => true), false, 30_000))) return null;
+    this.step = `waiting for the banner of ${token}`;
+    const banner = await this.banner(shownAt + HANG_MS);
+    if (way === 'camera') await within(showCode(page, null), undefined);
+    this.step = 'between guests';
+    if (!banner) {
+      this.hangs.push({ phone: this.index, token, at: shownAt });
+      this.step = 'reloading after a hang';
+      await within(page.reload(), null, 40_000);
+      return null;
+    }
+    const head = banner.headline.trim();
+    const verdict: Announcement['verdict'] = head.startsWith('Checked in')
+      ? 'admitted'
+      : head.startsWith('Already in') || head.startsWith('Already checked in')
+        ? 'alreadyIn'
+        : head.startsWith('Checked out')
+          ? 'checkedOut'
+          : 'rejected';
+    const a: Announcement = {
+      phone: this.index,
+      token,
+      at: this.clock(),
+      shownAt,
+      verdict,
+      offline: /Checked offline|Decided offline/.test(banner.text),
+      way: used,
+      kind,
+      headline: head,
+      text: banner.text.replace(/\s+/g, ' ').trim(),
+      fault,
+      network,
+    };
+    this.record(a);
+    return a;
+  }
+
+  private async banner(deadline: number): Promise<{ headline: string; text: string } | null> {
+    while (this.clock() < deadline) {
+      const b = (await within(this.page.evaluate(READ_BANNER), null, 5_000)) as {
+        headline: string;
+        text: string;
+      } | null;
+      if (b && b.headline) return b;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return null;
+  }
+
+  /** Sends what is queued, pressing Sync now and then; false when it is still not empty. */
+  async drain(timeoutMs: number): Promise<boolean> {
+    const deadline = Date.now() + timeoutMs;
+    while (Date.now() < deadline) {
+      await this.ready();
+      this.step = 'draining';
+      const bar = await within(byTestId(this.page, 'scan.offline').count(), 1);
+      if (bar === 0) return true;
+      await byTestId(this.page, 'scan.offline.sync').click({ timeout: 2_000 }).catch(() => undefined);
+      await new Promise((r) => setTimeout(r, 3_000));
+    }
+    return false;
+  }
+}
