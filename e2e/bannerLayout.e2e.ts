@@ -96,8 +96,31 @@ async function measure(page: Page): Promise<Measured> {
   return m;
 }
 
-const frames = (page: Page) =>
-  page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+// With the page's clock held, frames come only as the test moves the clock on; the renders they
+// start run on message tasks, which the clock leaves alone, so a few such round trips let them end.
+const RENDERED = `new Promise((done) => {
+  let left = 3;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => (--left === 0 ? done(null) : channel.port2.postMessage(0));
+  channel.port2.postMessage(0);
+})`;
+/** Holds the page's clock about now (it can only be held ahead of the time it has reached). */
+async function holdClock(page: Page): Promise<void> {
+  for (let ahead = 50; ; ahead *= 2) {
+    const now = (await page.evaluate('Date.now()')) as number;
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past') || ahead > 5000) throw error;
+    }
+  }
+}
+
+async function frames(page: Page): Promise<void> {
+  await page.clock.runFor(34);
+  await page.evaluate(RENDERED);
+}
 
 describe('scan banner layout', () => {
   let app: OpenApp | null = null;
@@ -109,6 +132,9 @@ describe('scan banner layout', () => {
     const opened = await openAsStaff({
       before: async ({ context, sandbox }) => {
         await installFakeCamera(context, sandbox.url);
+        // Time runs as usual, except while a banner is measured: then it is held, so a banner
+        // that closes itself after 3 s is still up however slowly a loaded machine measures it.
+        await context.clock.install();
         // A list 13 hours old: scans without a server are refused, and the banner says why.
         sandbox.ctx.world.checkin.manifestAgeMs = 13 * 3_600_000;
       },
@@ -139,13 +165,14 @@ describe('scan banner layout', () => {
         page,
         async (verdict) => {
           let whole = true;
+          await holdClock(page);
           for (const [width, next] of looks) {
             await page.setViewportSize({ width, height: HEIGHT });
             if (next !== scheme) {
               await page.emulateMedia({ colorScheme: next });
               scheme = next;
               // The theme eases over 200 ms.
-              await page.waitForTimeout(260);
+              await page.clock.runFor(260);
             }
             await frames(page);
             const m = await measure(page);
@@ -165,6 +192,7 @@ describe('scan banner layout', () => {
             for (const p of m.problems) problems.push(`${where}: ${p}`);
             if (m.problems.length > 0) whole = false;
           }
+          await page.clock.resume();
           matrix.push(`${lang} ${verdict}: ${whole ? 'whole' : 'CUT'}`);
           looks = [...looks].reverse();
         },
