@@ -32,6 +32,9 @@ export function HouseSwitch(props: {
       accessibilityLabel={props.accessibilityLabel}
       accessibilityHint={props.accessibilityHint}
       accessibilityState={{ checked: value, disabled }}
+      // The web reads the state from these; the phone from accessibilityState.
+      aria-checked={value}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => props.onValueChange(!value)}
       hitSlop={8}
