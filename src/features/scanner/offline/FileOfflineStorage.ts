@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject } from '../../../core/json';
 import type { StorageDirectory } from '../../../platform/storageDirectory';
 import { asideName } from './asideName';
-import type { OfflineStorage } from './OfflineStorage';
+import { type OfflineStorage, writeAsJson } from './OfflineStorage';
 
 export type { StorageDirectory };
 
@@ -51,13 +51,7 @@ export class FileOfflineStorage implements OfflineStorage {
   }
 
   write(key: string, value: JsonObject): Promise<void> {
-    let text: string;
-    try {
-      text = JSON.stringify(value);
-    } catch {
-      return Promise.resolve();
-    }
-    return this.writeEncoded(key, text);
+    return writeAsJson(this, key, value);
   }
 
   async writeEncoded(key: string, json: string | Uint8Array): Promise<void> {

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../core/json';
-import type { OfflineStorage } from './OfflineStorage';
+import { type OfflineStorage, writeAsJson } from './OfflineStorage';
 
 export interface MirrorOptions {
   /** The keys that are kept in both storages; the others live in the first only. */
@@ -57,13 +57,7 @@ export class MirroredOfflineStorage implements OfflineStorage {
   }
 
   write(key: string, value: JsonObject): Promise<void> {
-    let text: string;
-    try {
-      text = JSON.stringify(value);
-    } catch {
-      return Promise.resolve();
-    }
-    return this.writeEncoded(key, text);
+    return writeAsJson(this, key, value);
   }
 
   async writeEncoded(key: string, json: string | Uint8Array): Promise<void> {

@@ -24,3 +24,18 @@ export interface OfflineStorage {
   /** Removes what is stored under the key, a cut-off write's remains included. May fail. */
   remove(key: string): Promise<void>;
 }
+
+/** `write` by way of `writeEncoded`: an object that cannot be encoded is not written. */
+export function writeAsJson(
+  storage: Pick<OfflineStorage, 'writeEncoded'>,
+  key: string,
+  value: JsonObject,
+): Promise<void> {
+  let text: string;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    return Promise.resolve();
+  }
+  return storage.writeEncoded(key, text);
+}

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../../core/json';
 import type { TextRecords } from '../../../platform/textRecords';
 import { asideName } from './asideName';
 import { FileOfflineStorage, parseObject, STORED_FILE } from './FileOfflineStorage';
-import type { OfflineStorage } from './OfflineStorage';
+import { type OfflineStorage, writeAsJson } from './OfflineStorage';
 
 function decode(value: unknown): JsonObject | null {
   if (typeof value === 'string') return parseObject(value);
@@ -46,13 +46,7 @@ export class RecordOfflineStorage implements OfflineStorage {
   }
 
   write(key: string, value: JsonObject): Promise<void> {
-    let text: string;
-    try {
-      text = JSON.stringify(value);
-    } catch {
-      return Promise.resolve();
-    }
-    return this.writeEncoded(key, text);
+    return writeAsJson(this, key, value);
   }
 
   async writeEncoded(key: string, json: string | Uint8Array): Promise<void> {
