@@ -43,6 +43,9 @@ export interface Analysis {
   text: string;
 }
 
+const NETWORK_LOG =
+  /^Failed to load resource: (the server responded with a status of \d+|net::ERR_)/;
+
 export function analyse(input: {
   announcements: Announcement[];
   server: ServerRecord[];
@@ -128,11 +131,25 @@ export function analyse(input: {
       phones: [h.phone],
     });
   }
+  // The browser's own line for every answer that is not a success: a 404 of an unknown code or
+  // a 409 of a guest already inside is the platform's designed answer, not the page speaking.
+  const networkLog = input.console.filter((c) => NETWORK_LOG.test(c.text));
+  const grouped = new Map<
+    string,
+    { phones: Set<number>; first: number; count: number; type: string }
+  >();
   for (const c of input.console) {
+    if (NETWORK_LOG.test(c.text)) continue;
+    const g = grouped.get(c.text) ?? { phones: new Set(), first: c.at, count: 0, type: c.type };
+    g.phones.add(c.phone);
+    g.count++;
+    grouped.set(c.text, g);
+  }
+  for (const [text, g] of grouped) {
     failures.push({
       rule: "something appeared in a page's console",
-      detail: `${door(c.phone)} at ${(c.at / 1000).toFixed(1)} s [${c.type}] ${c.text}`,
-      phones: [c.phone],
+      detail: `${String(g.count)}× on ${[...g.phones].map(door).join(', ')}, first at ${(g.first / 1000).toFixed(1)} s [${g.type}] ${text.slice(0, 300)}`,
+      phones: [...g.phones],
     });
   }
   for (const p of input.undrained) {
@@ -152,15 +169,19 @@ export function analyse(input: {
   }
 
   const tickets: Analysis['tickets'] = {};
-  for (const [token, list] of byToken) tickets[token] = { announced: list, server: server.get(token) ?? null };
+  for (const [token, list] of byToken)
+    tickets[token] = { announced: list, server: server.get(token) ?? null };
 
   const lines: string[] = [];
   const count = (v: Announcement['verdict'], offline?: boolean) =>
-    input.announcements.filter((a) => a.verdict === v && (offline === undefined || a.offline === offline)).length;
+    input.announcements.filter(
+      (a) => a.verdict === v && (offline === undefined || a.offline === offline),
+    ).length;
   lines.push(
     `announced: ${String(count('admitted', false))} admitted online, ${String(count('admitted', true))} admitted offline, ${String(count('alreadyIn'))} already in, ${String(count('rejected'))} rejected, ${String(count('checkedOut'))} checked out, ${String(count('refusedDialog'))} refusal dialogs`,
   );
   lines.push(`server: ${String(serverIn.length)} of the crowd inside`);
+  lines.push(`browser network log lines (not counted as failures): ${String(networkLog.length)}`);
   if (failures.length === 0) lines.push('no failures');
   else {
     lines.push(`${String(failures.length)} failures:`);

@@ -44,6 +44,9 @@ export class Phone {
   reloadWanted = false;
   /** Where pictures of a door that cannot get back to scanning go; none when empty. */
   shots = '';
+  /** Times a helper joined again, and a staff phone had to pick its event again. */
+  rejoins = 0;
+  repicks = 0;
   readonly stuck: { phone: number; at: number; picture: string }[] = [];
   readonly hangs: { phone: number; token: string; at: number }[] = [];
   readonly console: { phone: number; at: number; type: string; text: string }[] = [];
@@ -89,7 +92,12 @@ export class Phone {
       this.console.push({ phone: this.index, at: this.clock(), type: m.type(), text: m.text() }),
     );
     this.page.on('pageerror', (e) =>
-      this.console.push({ phone: this.index, at: this.clock(), type: 'pageerror', text: e.message }),
+      this.console.push({
+        phone: this.index,
+        at: this.clock(),
+        type: 'pageerror',
+        text: e.message,
+      }),
     );
     if (this.role === 'staff') {
       await this.page.goto(`${sandbox.url}/__sandbox/blank`);
@@ -143,14 +151,16 @@ export class Phone {
   /** Queued admissions the phone's offline bar reports. */
   async queued(): Promise<number> {
     const text = (await within(
-      this.page.evaluate(`document.querySelector('[data-testid="scan.offline"]')?.textContent ?? ''`),
+      this.page.evaluate(
+        `document.querySelector('[data-testid="scan.offline"]')?.textContent ?? ''`,
+      ),
       '',
     )) as string;
     return Number(/(\d+) waiting to sync/.exec(text)?.[1] ?? 0);
   }
 
   /** Back on the scan tab: after a reload, an ended door session, or a dialog in the way. */
-  private async ready(): Promise<void> {
+  private async ready(): Promise<boolean> {
     const page = this.page;
     if (this.reloadWanted) {
       this.reloadWanted = false;
@@ -159,17 +169,21 @@ export class Phone {
     }
     for (let attempt = 0; attempt < 3; attempt++) {
       this.step = 'ready';
-      const state = (await within(page
-        .evaluate(
+      const state = (await within(
+        page.evaluate(
           `(() => {
             const q = (id) => document.querySelector('[data-testid="' + id + '"]');
             if (q('scan.refused.close')) return 'refused';
             if (q('join.screen')) return 'join';
+            if (q('login.screen')) return 'login';
+            if (q('picker.screen')) return 'picker';
             if (q('scan.camera.frame')) return 'scan';
             return 'other';
           })()`,
-        ), 'other')) as string;
-      if (state === 'scan') return;
+        ),
+        'other',
+      )) as string;
+      if (state === 'scan') return true;
       if (state === 'refused') {
         this.record({
           phone: this.index,
@@ -180,16 +194,41 @@ export class Phone {
           way: 'manual',
           kind: 'fresh',
           headline: 'Offline check-ins refused',
-          text: ((await byTestId(page, 'scan.refused').textContent().catch(() => '')) ?? '').trim(),
+          text: (
+            (await byTestId(page, 'scan.refused')
+              .textContent()
+              .catch(() => '')) ?? ''
+          ).trim(),
           fault: this.fault,
           network: this.sandbox.ctx.switches.offline,
         });
-        await byTestId(page, 'scan.refused.close').click({ timeout: 5_000 }).catch(() => undefined);
+        await byTestId(page, 'scan.refused.close')
+          .click({ timeout: 5_000 })
+          .catch(() => undefined);
+      } else if (state === 'login' && this.role === 'helper') {
+        // The pass was withdrawn and handed out again: the helper scans it once more.
+        this.rejoins++;
+        await within(this.join(), undefined, 60_000);
+      } else if (state === 'picker') {
+        // A staff phone back on the event list: the door picks its event again.
+        this.repicks++;
+        await byTestId(page, 'picker.retry')
+          .click({ timeout: 2_000 })
+          .catch(() => undefined);
+        await byTestId(page, 'picker.event.101')
+          .click({ timeout: 15_000 })
+          .catch(() => undefined);
       } else if (state === 'join' && this.role === 'helper') {
-        await byTestId(page, 'join.name').fill(this.name, { timeout: 10_000 }).catch(() => undefined);
-        await byTestId(page, 'join.start').click({ timeout: 10_000 }).catch(() => undefined);
+        await byTestId(page, 'join.name')
+          .fill(this.name, { timeout: 10_000 })
+          .catch(() => undefined);
+        await byTestId(page, 'join.start')
+          .click({ timeout: 10_000 })
+          .catch(() => undefined);
       }
-      await byTestId(page, 'scan.camera.frame').waitFor({ timeout: 20_000 }).catch(() => undefined);
+      await byTestId(page, 'scan.camera.frame')
+        .waitFor({ timeout: 20_000 })
+        .catch(() => undefined);
     }
     // Still not scanning: keep a picture of what the door sees, for the report.
     if (this.shots) {
@@ -197,6 +236,7 @@ export class Phone {
       await within(page.screenshot({ path: file }), null);
       this.stuck.push({ phone: this.index, at: this.clock(), picture: file });
     }
+    return false;
   }
 
   /** One guest at this door: shows the code the way given and reads the banner it brings. */
@@ -207,12 +247,17 @@ export class Phone {
     name?: string,
   ): Promise<Announcement | null> {
     const page = this.page;
-    await this.ready();
+    // A door that is not scanning sends its guest on; they come back later.
+    if (!(await this.ready())) return null;
     // The last guest's banner goes first, so that the next one read is this guest's own.
     this.step = `closing banner before ${token}`;
     if (await within(byTestId(page, 'scan.result').count(), 0)) {
-      await byTestId(page, 'scan.result.close').click({ timeout: 5_000 }).catch(() => undefined);
-      await byTestId(page, 'scan.result').waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
+      await byTestId(page, 'scan.result.close')
+        .click({ timeout: 5_000 })
+        .catch(() => undefined);
+      await byTestId(page, 'scan.result')
+        .waitFor({ state: 'detached', timeout: 5_000 })
+        .catch(() => undefined);
     }
     const shownAt = this.clock();
     const fault = this.fault;
@@ -246,7 +291,14 @@ export class Phone {
       }
     };
     // A door that cannot even take the code in: this guest tries again later.
-    if (!(await within(act().then(() => true), false, 30_000))) return null;
+    if (
+      !(await within(
+        act().then(() => true),
+        false,
+        30_000,
+      ))
+    )
+      return null;
     this.step = `waiting for the banner of ${token}`;
     const banner = await this.banner(shownAt + HANG_MS);
     if (way === 'camera') await within(showCode(page, null), undefined);
@@ -303,7 +355,9 @@ export class Phone {
       this.step = 'draining';
       const bar = await within(byTestId(this.page, 'scan.offline').count(), 1);
       if (bar === 0) return true;
-      await byTestId(this.page, 'scan.offline.sync').click({ timeout: 2_000 }).catch(() => undefined);
+      await byTestId(this.page, 'scan.offline.sync')
+        .click({ timeout: 2_000 })
+        .catch(() => undefined);
       await new Promise((r) => setTimeout(r, 3_000));
     }
     return false;

@@ -199,20 +199,29 @@ async function main() {
       const way = prng() < 0.8 ? 'camera' : prng() < 0.6 ? 'manual' : 'lookup';
       if (r < 0.08 && mine.length > 0) {
         // A guest who comes back to the same door.
-        await phone.scan(mine[Math.floor(prng() * mine.length)]!, way === 'lookup' ? 'manual' : way, 'again');
+        await phone.scan(
+          mine[Math.floor(prng() * mine.length)]!,
+          way === 'lookup' ? 'manual' : way,
+          'again',
+        );
       } else if (r < 0.16 && admittedBy.size > 0) {
         // A ticket another door already let in (a copy of it, or the guest trying twice).
         const others = [...admittedBy].filter(([, p]) => p !== phone.index).map(([t]) => t);
         if (others.length > 0)
           await phone.scan(others[Math.floor(prng() * others.length)]!, 'camera', 'elsewhere');
       } else if (r < 0.22) {
-        const fake = 'X' + Math.floor(prng() * 1e12).toString(36).padStart(10, '0') + 'Unknown';
+        const fake =
+          'X' +
+          Math.floor(prng() * 1e12)
+            .toString(36)
+            .padStart(10, '0') +
+          'Unknown';
         await phone.scan(fake, way === 'lookup' ? 'manual' : way, 'unknown');
       } else {
         const order = queue.shift();
         if (!order) break;
         for (const token of order.tokens) {
-        if (now() >= runMs) break;
+          if (now() >= runMs) break;
           const kind = order.tokens.length > 1 ? 'group' : 'fresh';
           const a = await phone.scan(token, way, kind, order.name);
           if (a?.verdict === 'admitted') {
@@ -225,18 +234,24 @@ async function main() {
     }
   };
 
-  const progress = setInterval(() => {
-    void (async () => {
-      const queued = (await Promise.all(phones.map((p) => p.queued()))).reduce((a, b) => a + b, 0);
-      const admitted = announcements.filter((a) => a.verdict === 'admitted');
-      const synced = new Set(
-        admitted.filter((a) => world.tickets.get(a.token)?.checkedInAt).map((a) => a.token),
-      ).size;
-      process.stdout.write(
-        `  ${stamp(now())} arrivals ${String(announcements.length)} · admitted online ${String(admitted.filter((a) => !a.offline).length)} / offline ${String(admitted.filter((a) => a.offline).length)} · queued ${String(queued)} · synced ${String(synced)} · refusals ${String(announcements.filter((a) => a.verdict === 'rejected' || a.verdict === 'alreadyIn').length)} · faults active ${String(activeFaults.size)}${activeFaults.size ? ` (${[...activeFaults].join('; ')})` : ''}\n${phones.map((p) => `    door ${String(p.index + 1)}: ${p.step}`).join('\n')}\n`,
-      );
-    })();
-  }, Number(process.env.SOAK_PROGRESS_MS ?? 60_000));
+  const progress = setInterval(
+    () => {
+      void (async () => {
+        const queued = (await Promise.all(phones.map((p) => p.queued()))).reduce(
+          (a, b) => a + b,
+          0,
+        );
+        const admitted = announcements.filter((a) => a.verdict === 'admitted');
+        const synced = new Set(
+          admitted.filter((a) => world.tickets.get(a.token)?.checkedInAt).map((a) => a.token),
+        ).size;
+        process.stdout.write(
+          `  ${stamp(now())} arrivals ${String(announcements.length)} · admitted online ${String(admitted.filter((a) => !a.offline).length)} / offline ${String(admitted.filter((a) => a.offline).length)} · queued ${String(queued)} · synced ${String(synced)} · refusals ${String(announcements.filter((a) => a.verdict === 'rejected' || a.verdict === 'alreadyIn').length)} · faults active ${String(activeFaults.size)}${activeFaults.size ? ` (${[...activeFaults].join('; ')})` : ''}\n${phones.map((p) => `    door ${String(p.index + 1)}: ${p.step}`).join('\n')}\n`,
+        );
+      })();
+    },
+    Number(process.env.SOAK_PROGRESS_MS ?? 60_000),
+  );
 
   await Promise.all([applyFaults(), ...phones.map(work)]);
   sandbox.ctx.switches.offline = false;
@@ -279,6 +294,9 @@ async function main() {
     guestsPerHourPerDoor: Math.round(admittedTickets / hours / o.phones),
     drainAfterLastFaultMs: faults.length ? drainedAt - Math.max(lastFaultEnd, workEnded) : null,
     faults: faults.map(describe),
+    rejoins: phones.reduce((n, p) => n + p.rejoins, 0),
+    eventPickedAgain: phones.map((p) => p.repicks),
+    hangs: phones.reduce((n, p) => n + p.hangs.length, 0),
   };
   mkdirSync(join(o.out, '..'), { recursive: true });
   writeFileSync(
@@ -287,7 +305,7 @@ async function main() {
   );
   process.stdout.write(`\n${result.text}\n`);
   process.stdout.write(
-    `figures: ${String(figures.arrivals)} arrivals, ${String(admittedTickets)} admitted, ${String(figures.guestsPerHourTotal)} guests/h in total, ${String(figures.guestsPerHourPerDoor)} per door; queues empty ${String(figures.drainAfterLastFaultMs)} ms after the last fault and the arrivals ended\n`,
+    `figures: ${String(figures.arrivals)} arrivals, ${String(admittedTickets)} admitted, ${String(figures.guestsPerHourTotal)} guests/h in total, ${String(figures.guestsPerHourPerDoor)} per door; queues empty ${String(figures.drainAfterLastFaultMs)} ms after the last fault and the arrivals ended; helpers joined again ${String(figures.rejoins)}×; staff phones back on the event list ${figures.eventPickedAgain.join('/')}×\n`,
   );
   process.stdout.write(`report: ${o.out}\n`);
   await browser.close().catch(() => undefined);
@@ -302,6 +320,8 @@ function stamp(ms: number): string {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`soak: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.stderr.write(
+    `soak: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
   process.exit(2);
 });
