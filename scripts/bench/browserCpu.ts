@@ -49,9 +49,17 @@ export function childProcessCpuMs(): number {
   return (total * 1000) / TICKS_PER_SECOND;
 }
 
-/** Renderer threads by name: the page's own thread and the dedicated workers' threads. */
-export const PAGE_THREAD = 'CrRendererMain';
+/** The renderers' own threads (a renderer's first thread runs its page), and the workers'. */
+export const PAGE_THREAD = 'page';
 export const WORKER_THREAD = 'DedicatedWorker';
+
+function isRenderer(pid: number): boolean {
+  try {
+    return readFileSync(`/proc/${String(pid)}/cmdline`, 'utf8').includes('--type=renderer');
+  } catch {
+    return false;
+  }
+}
 
 /**
  * CPU time (ms) of the threads of our browsers with these names. The browser's own metrics do
@@ -73,7 +81,10 @@ export function childThreadCpuMs(names: readonly string[]): Map<string, number> 
       } catch {
         continue;
       }
-      const name = names.find((n) => comm.startsWith(n));
+      const name =
+        tid === String(pid)
+          ? names.find((n) => n === PAGE_THREAD && isRenderer(pid))
+          : names.find((n) => n !== PAGE_THREAD && comm.startsWith(n));
       if (!name) continue;
       const stat = statOf(`${String(pid)}/task/${tid}`);
       if (stat) totals.set(name, totals.get(name)! + (stat.cpuTicks * 1000) / TICKS_PER_SECOND);

@@ -34,6 +34,11 @@ const DETECTIONS = 25;
 const HELD: CodePlacement = { size: 0.4 };
 /** The same ticket at the picture's left edge, outside the aiming frame. */
 const AT_EDGE: CodePlacement = { size: 0.4, x: 0.2, y: 0.3 };
+/**
+ * Browser CPU per guest of the page's former reader (the whole picture on the page's thread every
+ * 250 ms), the lowest of its runs on this machine (350–467 ms): scanning must not cost more.
+ */
+const CPU_PER_GUEST_BEFORE_MS = 350;
 /** A main-thread task longer than this is one the door helper can feel. */
 const LONG_TASK_MS = 50;
 /** The scan tab's own pause after each result: no door can go faster than this. */
@@ -87,6 +92,7 @@ const PAGE_HELPER = `(() => {
         const poll = () => {
           const marks = performance.getEntriesByName('scan.detect');
           if (marks.length > marksBefore) resolve(marks[marks.length - 1].startTime - shown);
+          else if (performance.now() - shown > 5000) resolve(null);
           else setTimeout(poll, 5);
         };
         poll();
@@ -124,6 +130,12 @@ interface Sample {
   after: number;
 }
 
+/** From the code drawn to its first frame in the <video>, and to its detection (null: none in 5 s). */
+interface Detection {
+  frame: number | null;
+  detect: number | null;
+}
+
 interface Run {
   /** Medians: from the code to the request leaving, from the answer to the banner painted. */
   beforeMs: number;
@@ -143,8 +155,8 @@ interface Run {
   workerThreadMs: number;
   runMs: number;
   /** Code shown to an idle tab: to its first frame in the picture, and to its detection. */
-  held: { frame: number; detect: number }[];
-  edge: { frame: number; detect: number }[];
+  held: Detection[];
+  edge: Detection[];
 }
 
 function median(values: number[]): number {
@@ -218,7 +230,7 @@ async function doorRun(offline: boolean): Promise<Run> {
 
     // Codes held up to a tab that is waiting for one: two tickets in turn, so each is new.
     const detections = async (at: CodePlacement) => {
-      const found: { frame: number; detect: number }[] = [];
+      const found: Detection[] = [];
       const codes = [DEMO_TICKETS.fresh, DEMO_TICKETS.inside];
       for (let i = 0; i < DETECTIONS; i++) {
         await showCode(page, null);
@@ -227,10 +239,7 @@ async function doorRun(offline: boolean): Promise<Run> {
         const before = (await page.evaluate('window.__scanBench.marks()')) as number;
         await showCode(page, codes[i % 2]!, at);
         found.push(
-          (await page.evaluate(`window.__scanBench.detection(${String(before)})`)) as {
-            frame: number;
-            detect: number;
-          },
+          (await page.evaluate(`window.__scanBench.detection(${String(before)})`)) as Detection,
         );
       }
       return found;
@@ -284,31 +293,38 @@ export async function runScanBenchmarks(): Promise<Row[]> {
   const offline = await doorRun(true);
   const perHour = (ms: number) => Math.round(3_600_000 / ms);
   const onlineApp = online.latencies.map((l, i) => l - online.requests[i]!);
-  const detectionRow = (where: string, runs: Run[], pick: (r: Run) => Run['held']): Row => {
+  const detectionRow = (
+    where: string,
+    runs: Run[],
+    pick: (r: Run) => Run['held'],
+    goalMs: number | null,
+  ): Row => {
     const all = runs.flatMap(pick);
-    const detect = median(all.map((s) => s.detect));
+    const times = all.map((s) => s.detect).filter((d): d is number => d !== null);
+    const detect = median(times);
     const frames = all.map((s) => s.frame).filter((f): f is number => f !== null);
+    const missed = all.length - times.length;
     return {
       name: `code shown → detection, ${where} (median)`,
       oursMs: detect,
       floorMs: median(frames),
-      goal: '≤ 100 ms',
-      met: detect <= 100,
-      note: `floor is the code's first frame in the <video>; p95 ${p95(all.map((s) => s.detect)).toFixed(1)} ms over ${String(all.length)} codes held up to an idle tab`,
+      goal: goalMs === null ? 'every code found' : `≤ ${String(goalMs)} ms`,
+      met: missed === 0 && (goalMs === null || detect <= goalMs),
+      note: `floor is the code's first frame in the <video>; p95 ${times.length ? p95(times).toFixed(1) : '–'} ms; ${String(times.length)} of ${String(all.length)} codes held up to an idle tab found within 5 s`,
     };
   };
   const cpuRow = (label: string, r: Run): Row => ({
     name: `CPU per guest, ${String(TICKETS)} guests, ${label}`,
     oursMs: r.cpuMs / TICKETS,
     floorMs: r.idleCpuMs / TICKETS,
-    goal: 'no more than before',
-    met: true,
+    goal: `≤ ${String(CPU_PER_GUEST_BEFORE_MS)} ms`,
+    met: r.cpuMs / TICKETS <= CPU_PER_GUEST_BEFORE_MS,
     note: `browser processes' CPU; ${((r.cpuMs / r.runMs) * 1000).toFixed(0)} ms per second of scanning; floor is the same browser as long with the camera off (${((r.idleCpuMs / r.runMs) * 1000).toFixed(0)} ms/s); per guest: page task time ${(r.pageTaskMs / TICKETS).toFixed(1)} ms, page thread CPU ${(r.pageThreadMs / TICKETS).toFixed(1)} ms, worker threads' CPU ${(r.workerThreadMs / TICKETS).toFixed(1)} ms`,
   });
   const longest = (r: Run) => Math.max(0, ...r.longTasks);
   return [
-    detectionRow('in the aiming frame', [online, offline], (r) => r.held),
-    detectionRow('near the edge', [online, offline], (r) => r.edge),
+    detectionRow('in the aiming frame', [online, offline], (r) => r.held, 100),
+    detectionRow('near the edge', [online, offline], (r) => r.edge, null),
     ...[
       ['online', online],
       ['offline', offline],
