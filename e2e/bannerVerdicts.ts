@@ -4,12 +4,24 @@ import type { Page } from 'playwright-core';
 
 import { NO_CONNECTION } from '../src/core/api/ApiException';
 import { DEMO_TICKETS } from '../sandbox/seedCheckin';
-import { byTestId, setSwitches, type OpenApp } from './harness';
+import { byTestId, setSwitches, waitInPage, type OpenApp } from './harness';
 
 export const VERDICTS = ['admitted', 'alreadyIn', 'checkedOut', 'rejected', 'listTooOld'] as const;
 export type Verdict = (typeof VERDICTS)[number];
 
-export const LANGUAGES = ['cs', 'da', 'de', 'en', 'es', 'fr', 'it', 'nl', 'pl', 'pt', 'sv'] as const;
+export const LANGUAGES = [
+  'cs',
+  'da',
+  'de',
+  'en',
+  'es',
+  'fr',
+  'it',
+  'nl',
+  'pl',
+  'pt',
+  'sv',
+] as const;
 
 /** The browser reports `code` as its preferred language and tells the page it changed. */
 export async function setLanguage(page: Page, code: string): Promise<void> {
@@ -19,6 +31,10 @@ export async function setLanguage(page: Page, code: string): Promise<void> {
     Object.defineProperty(navigator, 'language', { configurable: true, get: () => code });
     window.dispatchEvent(new Event('languagechange'));
   })()`);
+  // A language the page has not shown before arrives as a chunk of its own first.
+  const language = code.split('-')[0]!;
+  await waitInPage(page, (lang) => document.documentElement.lang === lang, language);
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
 }
 
 /** Runs `act` and waits until the banner shows the answer of the request it made. */
@@ -69,7 +85,9 @@ export async function eachVerdict(
     setSwitches(offline, { offline: true });
     await enter(page, DEMO_TICKETS.fresh);
     await byTestId(page, 'scan.result').filter({ hasText: NO_CONNECTION }).waitFor();
-    await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+    await page.evaluate(
+      'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))',
+    );
     await visit('listTooOld');
     setSwitches(offline, { offline: false });
     await byTestId(page, 'scan.result.close').click();

@@ -1,11 +1,15 @@
 import type { BrowserContext } from 'playwright-core';
 
+import { de } from '../src/l10n/de';
+import { fr } from '../src/l10n/fr';
+import { setLanguage } from './bannerVerdicts';
 import { installFakeCamera } from './fakeCamera';
 import { byTestId, openApp, openAsStaff, waitInPage, type OpenApp } from './harness';
 
 const LATER_SCREENS = '**/_expo/static/js/web/laterScreens-*.js';
 const DECODER_CODE = /\/_expo\/static\/js\/web\/(ponyfill|decodeWorker)-[0-9a-f]+\.js$/;
 const DECODER_WASM = /\.wasm$/;
+const CATALOGUE = /\/(cs|da|de|en|es|fr|it|nl|pl|pt|sv)-[0-9a-f]+\.js$/;
 
 /**
  * Every path the page asks its origin for, in order. The offline worker's own copy of the
@@ -43,6 +47,39 @@ describe('cold start of the web build', () => {
     expect(scripts.filter((p) => /\/index-[0-9a-f]+\.js$/.test(p))).toHaveLength(1);
     expect(scripts.some((p) => /laterScreens-/.test(p))).toBe(true);
     expect(paths.filter((p) => DECODER_CODE.test(p) || DECODER_WASM.test(p))).toEqual([]);
+  });
+
+  it('fetches only the browser\'s language, and another one when the language changes', async () => {
+    let paths: string[] = [];
+    app = await openApp({
+      locale: 'de-DE',
+      before: async ({ context, sandbox }) => {
+        paths = recordPaths(context, sandbox.url);
+        // Each sign-in screen drawn, by the text of its button: never one in another language.
+        await context.addInitScript(`(() => {
+          window.__signInLabels = [];
+          new MutationObserver(() => {
+            const label = document.querySelector('[data-testid="login.submit"]')?.textContent;
+            const seen = window.__signInLabels;
+            if (label && seen[seen.length - 1] !== label) seen.push(label);
+          }).observe(document, { subtree: true, childList: true, characterData: true });
+        })()`);
+      },
+    });
+    const { page } = app;
+    await byTestId(page, 'login.submit').getByText(de.logIn).waitFor();
+    await page.waitForTimeout(1000);
+    const catalogues = () =>
+      paths.filter((p) => CATALOGUE.test(p)).map((p) => CATALOGUE.exec(p)?.[1]);
+    expect(catalogues()).toEqual(['de']);
+
+    await setLanguage(page, 'fr-FR');
+    await byTestId(page, 'login.submit').getByText(fr.logIn).waitFor();
+    expect(catalogues()).toEqual(['de', 'fr']);
+    const labels = await page.evaluate(
+      () => (window as unknown as { __signInLabels: string[] }).__signInLabels,
+    );
+    expect(labels).toEqual([de.logIn, fr.logIn]);
   });
 
   it('fetches the decoder when a camera opens, not before', async () => {

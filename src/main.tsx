@@ -22,7 +22,8 @@ import {
   UpdatePrompt,
   type UpdateDialogHandle,
 } from './features/update/UpdatePrompt';
-import { LContext, lookupL, supportedLanguages } from './l10n/catalogue';
+import { LContext, supportedLanguages, useCatalogue } from './l10n/catalogue';
+import { en } from './l10n/en';
 import type { L } from './l10n/L';
 import { RootNavigator } from './navigation/RootNavigator';
 import { RootServicesContext, type RootServices } from './navigation/RootServices';
@@ -34,6 +35,7 @@ import { forgetLaunchUrl, launchUrl, subscribeToLinks } from './platform/launchL
 import { useDeviceLocaleTag } from './platform/locale';
 import { cameraPermission, notificationPermission } from './platform/permissions';
 import { createSecureKeyValue } from './platform/secureStore';
+import { setPageLanguage } from './platform/pageLanguage';
 import { LoadingScreen } from './shared/LoadingScreen';
 import { SnackHost } from './shared/snack';
 import { AppTheme } from './shared/theme';
@@ -134,11 +136,13 @@ export function ScannerAppOver({ root: app }: { root: AppRoot }) {
   const scheme = useColorScheme();
   const theme = useThemeTransition(scheme === 'dark' ? AppTheme.dark : AppTheme.light);
   const localeTag = useDeviceLocaleTag();
-  const strings = useMemo(
-    () => lookupL(AppConfig.resolveLocale(localeTag, supportedLanguages)),
-    [localeTag],
-  );
-  shareStrings(app, strings);
+  const loaded = useCatalogue(AppConfig.resolveLocale(localeTag, supportedLanguages));
+  // Until the first language arrives only the spinner shows, which has no text.
+  const strings = loaded ?? en;
+  if (loaded) shareStrings(app, loaded);
+  useEffect(() => {
+    if (loaded) setPageLanguage(loaded.localeName);
+  }, [loaded]);
 
   const [start, setStart] = useState<HomeRoute[] | null>(null);
   const updateHost = useRef<UpdateDialogHandle>(null);
@@ -190,7 +194,7 @@ export function ScannerAppOver({ root: app }: { root: AppRoot }) {
         <LContext.Provider value={strings}>
           <RootServicesContext.Provider value={services}>
             <SnackHost>
-              {start?.[0] === undefined ? (
+              {start?.[0] === undefined || loaded === null ? (
                 <LoadingScreen />
               ) : (
                 <NavigationContainer

@@ -12,10 +12,9 @@ import {
   LPl,
   LPt,
   LSv,
-  isSupported,
   lookupL,
-  supportedLanguages,
-} from './catalogue';
+} from './allCatalogues';
+import { isSupported, supportedLanguages } from './catalogue';
 import type { L } from './L';
 
 type TextKey = Exclude<keyof L, 'localeName'>;

@@ -1,18 +1,9 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 
 import { canonicalLanguage } from '../config/locale';
-import { cs } from './cs';
-import { da } from './da';
-import { de } from './de';
 import { en } from './en';
-import { es } from './es';
-import { fr } from './fr';
-import { it } from './it';
 import type { L } from './L';
-import { nl } from './nl';
-import { pl } from './pl';
-import { pt } from './pt';
-import { sv } from './sv';
+import { catalogueNow, loadCatalogue } from './loadCatalogue';
 
 /** The interface languages, in the catalogue's order. */
 export const supportedLanguages = [
@@ -31,33 +22,6 @@ export const supportedLanguages = [
 
 export type SupportedLanguage = (typeof supportedLanguages)[number];
 
-export const LCs: L = cs;
-export const LDa: L = da;
-export const LDe: L = de;
-export const LEn: L = en;
-export const LEs: L = es;
-export const LFr: L = fr;
-export const LIt: L = it;
-export const LNl: L = nl;
-export const LPl: L = pl;
-export const LPt: L = pt;
-export const LSv: L = sv;
-
-// One text set per language: regional variants (pt-BR, de-AT) share their language's set.
-const catalogues: Record<SupportedLanguage, L> = {
-  cs: LCs,
-  da: LDa,
-  de: LDe,
-  en: LEn,
-  es: LEs,
-  fr: LFr,
-  it: LIt,
-  nl: LNl,
-  pl: LPl,
-  pt: LPt,
-  sv: LSv,
-};
-
 /** The interface language of a tag (canonical language subtag), or null when not one of ours. */
 export function supportedLanguageOf(locale: string): SupportedLanguage | null {
   const code = canonicalLanguage(locale);
@@ -71,27 +35,37 @@ export function isSupported(locale: string): boolean {
   return supportedLanguageOf(locale) !== null;
 }
 
-/** The text set of a locale; throws for a language the app does not speak. */
-export function lookupL(locale: string): L {
+/** The code of a locale's interface language; throws for a language the app does not speak. */
+function languageOf(locale: string): SupportedLanguage {
   const code = supportedLanguageOf(locale);
   if (code === null) {
     throw new Error(`L.delegate failed to load unsupported locale "${locale}".`);
   }
-  return catalogues[code];
+  return code;
 }
 
-/** The loader the app root consults before the toolkit's own texts; all sets are built in. */
-export const LDelegate = {
-  isSupported(locale: string): boolean {
-    return isSupported(locale);
-  },
-  load(locale: string): Promise<L> {
-    return Promise.resolve(lookupL(locale));
-  },
-  shouldReload(): boolean {
-    return false;
-  },
-};
+/**
+ * The text set of a locale, or null until it has arrived (the web build fetches each language
+ * on first use). While another language arrives the one shown stays: no screen flashes a third.
+ */
+export function useCatalogue(locale: string): L | null {
+  const code = languageOf(locale);
+  const ready = catalogueNow(code);
+  const [shown, setShown] = useState<L | null>(ready);
+  useEffect(() => {
+    if (catalogueNow(code) !== null) return;
+    let live = true;
+    loadCatalogue(code).then(
+      (l) => live && setShown(l),
+      // Not fetchable now (no network, no offline copy): English rather than no screen at all.
+      () => live && setShown((current) => current ?? en),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code]);
+  return ready ?? shown;
+}
 
 export const LContext = createContext<L>(en);
 

@@ -1,4 +1,4 @@
-import { LCs, LDa, LDe, LEn, LEs, LFr, LIt, LNl, LPl, LPt, LSv } from './catalogue';
+import { LCs, LDa, LDe, LEn, LEs, LFr, LIt, LNl, LPl, LPt, LSv } from './allCatalogues';
 import type { L } from './L';
 
 // Counts where the languages' forms part: none, one, a few, many, and the twenties, where
