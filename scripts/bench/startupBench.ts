@@ -10,7 +10,7 @@ import type { Row } from './offlineBench';
 
 const RUNS = 7;
 const FIRST_SCREEN_GOAL_MS = 1000;
-const FIRST_JS_GOAL_KB = 470;
+const FIRST_JS_GOAL_KB = 300;
 /** Long enough after the first screen for anything it starts on its own to be asked for. */
 const SETTLE_MS = 1500;
 
