@@ -54,6 +54,7 @@ export function analyse(input: {
   console: { phone: number; at: number; type: string; text: string }[];
   undrained: number[];
   stuck: { phone: number; at: number; picture: string }[];
+  cameraGone?: { phone: number; at: number; picture: string }[];
 }): Analysis {
   const failures: Failure[] = [];
   const server = new Map(input.server.map((s) => [s.token, s]));
@@ -165,6 +166,16 @@ export function analyse(input: {
       rule: 'a phone could not get back to scanning',
       detail: `${door(s.phone)} at ${(s.at / 1000).toFixed(1)} s: not on the scan tab after three tries; picture ${s.picture}`,
       phones: [s.phone],
+    });
+  }
+
+  const gone = input.cameraGone ?? [];
+  for (const p of new Set(gone.map((g) => g.phone))) {
+    const own = gone.filter((g) => g.phone === p);
+    failures.push({
+      rule: 'a scan tab showed no camera picture',
+      detail: `${door(p)}: ${String(own.length)} guests typed in instead, first at ${(own[0]!.at / 1000).toFixed(1)} s; picture ${own[0]!.picture || 'none'}`,
+      phones: [p],
     });
   }
 

@@ -47,6 +47,8 @@ export class Phone {
   /** Times a helper joined again, and a staff phone had to pick its event again. */
   rejoins = 0;
   repicks = 0;
+  /** Moments the scan tab showed no camera picture, without any fault of the camera. */
+  readonly cameraGone: { phone: number; at: number; picture: string }[] = [];
   readonly stuck: { phone: number; at: number; picture: string }[] = [];
   readonly hangs: { phone: number; token: string; at: number }[] = [];
   readonly console: { phone: number; at: number; type: string; text: string }[] = [];
@@ -160,7 +162,7 @@ export class Phone {
   }
 
   /** Back on the scan tab: after a reload, an ended door session, or a dialog in the way. */
-  private async ready(): Promise<boolean> {
+  private async ready(): Promise<'camera' | 'manual' | false> {
     const page = this.page;
     if (this.reloadWanted) {
       this.reloadWanted = false;
@@ -176,14 +178,27 @@ export class Phone {
             if (q('scan.refused.close')) return 'refused';
             if (q('join.screen')) return 'join';
             if (q('login.screen')) return 'login';
-            if (q('picker.screen')) return 'picker';
             if (q('scan.camera.frame')) return 'scan';
+            // The event list stays beneath an open workspace: only without one is the door on it.
+            if (q('scan.manual.open')) return 'noCamera';
+            if (q('picker.screen')) return 'picker';
             return 'other';
           })()`,
         ),
         'other',
       )) as string;
-      if (state === 'scan') return true;
+      if (state === 'scan') return 'camera';
+      if (state === 'noCamera') {
+        // The scan tab is up but shows no camera: typing still works, so the door types.
+        if (this.cameraGone.length === 0 && this.shots) {
+          const file = `${this.shots}/door-${String(this.index + 1)}-no-camera-${String(Math.round(this.clock() / 1000))}s.png`;
+          await within(page.screenshot({ path: file }), null);
+          this.cameraGone.push({ phone: this.index, at: this.clock(), picture: file });
+        } else {
+          this.cameraGone.push({ phone: this.index, at: this.clock(), picture: '' });
+        }
+        return 'manual';
+      }
       if (state === 'refused') {
         this.record({
           phone: this.index,
@@ -248,7 +263,9 @@ export class Phone {
   ): Promise<Announcement | null> {
     const page = this.page;
     // A door that is not scanning sends its guest on; they come back later.
-    if (!(await this.ready())) return null;
+    const can = await this.ready();
+    if (!can) return null;
+    if (can === 'manual' && way === 'camera') way = 'manual';
     // The last guest's banner goes first, so that the next one read is this guest's own.
     this.step = `closing banner before ${token}`;
     if (await within(byTestId(page, 'scan.result').count(), 0)) {

@@ -278,6 +278,7 @@ async function main() {
     console: phones.flatMap((p) => p.console),
     undrained: phones.filter((_, i) => !drained[i]).map((p) => p.index),
     stuck: phones.flatMap((p) => p.stuck),
+    cameraGone: phones.flatMap((p) => p.cameraGone),
   });
   const hours = (workEnded - 0) / 3_600_000;
   const admittedTickets = new Set(
