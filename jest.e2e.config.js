@@ -16,5 +16,9 @@ module.exports = {
       },
     ],
   },
+  // Each file drives its own Chromium (browser, page and camera-reading worker) and a sandbox:
+  // about two cores apiece at its busiest, so half the cores. Jest's all-but-one would start 7 on
+  // an 8-core machine, and an overloaded machine pushes the door's timed steps past their windows.
+  maxWorkers: '50%',
   testTimeout: 60_000,
 };
