@@ -7,7 +7,7 @@ import { es } from './es';
 import { fr } from './fr';
 import { it } from './it';
 import type { L } from './L';
-import { isSupported, supportedLanguageOf, type SupportedLanguage } from './catalogue';
+import { isSupported, supportedLanguageOf, type SupportedLanguage } from './languages';
 import { nl } from './nl';
 import { pl } from './pl';
 import { pt } from './pt';

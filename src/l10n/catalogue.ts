@@ -1,39 +1,16 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 
-import { canonicalLanguage } from '../config/locale';
 import { en } from './en';
 import type { L } from './L';
+import { supportedLanguageOf, type SupportedLanguage } from './languages';
 import { catalogueNow, loadCatalogue } from './loadCatalogue';
 
-/** The interface languages, in the catalogue's order. */
-export const supportedLanguages = [
-  'cs',
-  'da',
-  'de',
-  'en',
-  'es',
-  'fr',
-  'it',
-  'nl',
-  'pl',
-  'pt',
-  'sv',
-] as const;
-
-export type SupportedLanguage = (typeof supportedLanguages)[number];
-
-/** The interface language of a tag (canonical language subtag), or null when not one of ours. */
-export function supportedLanguageOf(locale: string): SupportedLanguage | null {
-  const code = canonicalLanguage(locale);
-  return (supportedLanguages as readonly string[]).includes(code)
-    ? (code as SupportedLanguage)
-    : null;
-}
-
-/** True when the tag's canonical language is one of the eleven; country and script do not matter. */
-export function isSupported(locale: string): boolean {
-  return supportedLanguageOf(locale) !== null;
-}
+export {
+  isSupported,
+  supportedLanguageOf,
+  supportedLanguages,
+  type SupportedLanguage,
+} from './languages';
 
 /** The code of a locale's interface language; throws for a language the app does not speak. */
 function languageOf(locale: string): SupportedLanguage {

@@ -1,4 +1,4 @@
-import type { SupportedLanguage } from './catalogue';
+import type { SupportedLanguage } from './languages';
 import type { L } from './L';
 
 /** On the phone every language is in the one bundle: each is there at once. */

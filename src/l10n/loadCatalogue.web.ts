@@ -1,4 +1,4 @@
-import type { SupportedLanguage } from './catalogue';
+import type { SupportedLanguage } from './languages';
 import { en } from './en';
 import type { L } from './L';
 
