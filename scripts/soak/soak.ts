@@ -3,7 +3,8 @@
 // app's own paths; at the end, what the phones announced is held against what the server keeps.
 //
 //   npm run soak -- --phones 6 --tickets 3000 --minutes 10 --seed 42
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -120,6 +121,13 @@ async function main() {
   for (const f of faults)
     process.stdout.write(`  fault at ${String(Math.round(f.at / 1000))} s: ${describe(f)}\n`);
 
+  if (!existsSync(join(WEB_ROOT, 'index.html'))) {
+    process.stdout.write('soak: no web build yet; exporting it\n');
+    const done = spawnSync(process.execPath, [join(__dirname, '..', 'export-web.mjs')], {
+      stdio: 'inherit',
+    });
+    if (done.status !== 0) throw new Error('The web build could not be exported');
+  }
   const sandbox = await startSandbox({ port: 0, webRoot: WEB_ROOT });
   const world = sandbox.ctx.world.checkin;
   const crowd = addCrowd(world, { eventId: 101, tickets: o.tickets, seed: o.seed });
