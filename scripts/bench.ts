@@ -4,7 +4,7 @@ import { runEventsBenchmarks } from './bench/eventsBench';
 import { runLookupBenchmarks } from './bench/lookupBench';
 import { runOfflineBenchmarks, type Row } from './bench/offlineBench';
 import { runOrdersBenchmarks } from './bench/ordersBench';
-import { runScanBenchmarks } from './bench/scanBench';
+import { runManualEntryBenchmark, runScanBenchmarks } from './bench/scanBench';
 import { runStartupBenchmarks } from './bench/startupBench';
 import { runThrottledStartBenchmarks } from './bench/throttledStartBench';
 
@@ -35,6 +35,7 @@ async function main() {
     ...(await runLookupBenchmarks()),
     ...(await runEventsBenchmarks()),
     ...(await runScanBenchmarks()),
+    ...(await runManualEntryBenchmark()),
     ...(await runBigListBenchmarks()),
     ...(await runOrdersBenchmarks()),
     ...(await runStartupBenchmarks()),

@@ -13,6 +13,7 @@ import {
   createStaffToken,
   findChromium,
   openApp,
+  type OpenApp,
   seedSecureStore,
   setSwitches,
   WEB_ROOT,
@@ -28,6 +29,8 @@ import {
 import type { Row } from './offlineBench';
 
 const TICKETS = 100;
+/** Guests through the manual entry dialog, each beside one through the camera. */
+const MANUAL_TICKETS = 30;
 /** Codes held up to an idle tab, for the time to detection. */
 const DETECTIONS = 25;
 /** A ticket on a phone held into the aiming frame, as the 412-wide window shows the picture. */
@@ -80,6 +83,35 @@ const PAGE_HELPER = `(() => {
       });
     },
     marks() { return performance.getEntriesByName('scan.detect').length; },
+    /** From the Enter that submits the manual entry dialog to the banner naming the guest painted. */
+    typed(name) {
+      this.typedPaint = new Promise((resolve) => {
+        let submitted = 0;
+        const onKey = (e) => {
+          if (e.key !== 'Enter') return;
+          document.removeEventListener('keydown', onKey, true);
+          submitted = performance.now();
+          const obs = new MutationObserver(() => {
+            const el = document.querySelector('[data-testid="scan.result"]');
+            if (!el || !(el.textContent || '').includes(name)) return;
+            obs.disconnect();
+            requestAnimationFrame(() => {
+              const ch = new MessageChannel();
+              ch.port1.onmessage = () => {
+                const painted = performance.now();
+                const r = performance.getEntriesByType('resource')
+                  .filter((e) => e.name.endsWith('/checkin/scan') && e.startTime >= submitted)[0];
+                resolve({ ms: painted - submitted, before: r ? r.startTime - submitted : -1, after: r ? painted - r.responseEnd : -1 });
+              };
+              ch.port2.postMessage(0);
+            });
+          });
+          obs.observe(document.body, { subtree: true, childList: true, characterData: true });
+        };
+        document.addEventListener('keydown', onKey, true);
+      });
+    },
+    typedPaint: null,
     /** From the fake camera's drawing of a code to its first frame in the <video>, and to its detection. */
     detection(marksBefore) {
       const shown = window.__fakeCamera.state.shownAt;
@@ -179,20 +211,7 @@ async function doorRun(offline: boolean): Promise<Run> {
   });
   try {
     const { page, sandbox } = app;
-    // Outside guests of event 101 with names no other guest in the run shares, so each banner
-    // is known to be the new one.
-    const reserved = new Set<string>(Object.values(DEMO_TICKETS).flat());
-    const names = new Map<string, number>();
-    const outside = [...sandbox.ctx.world.checkin.tickets.values()].filter(
-      (t) => t.eventId === 101 && t.status === 'valid' && t.checkedInAt === null,
-    );
-    for (const t of outside) names.set(t.name, (names.get(t.name) ?? 0) + 1);
-    const guests = outside
-      .filter((t) => !reserved.has(t.token) && names.get(t.name) === 1)
-      .slice(0, TICKETS);
-    if (guests.length < TICKETS) {
-      throw new Error(`Only ${String(guests.length)} outside guests with their own name`);
-    }
+    const guests = soleNamedGuests(sandbox, TICKETS);
 
     const manifest = page.waitForResponse((r) => r.url().endsWith('/checkin/manifest'));
     await byTestId(page, 'picker.event.101').click();
@@ -280,6 +299,116 @@ async function doorRun(offline: boolean): Promise<Run> {
   } finally {
     await app.close();
   }
+}
+
+/** Outside guests of event 101 whose names no other guest shares, so each banner is known new. */
+function soleNamedGuests(sandbox: OpenApp['sandbox'], count: number) {
+  const reserved = new Set<string>(Object.values(DEMO_TICKETS).flat());
+  const names = new Map<string, number>();
+  const outside = [...sandbox.ctx.world.checkin.tickets.values()].filter(
+    (t) => t.eventId === 101 && t.status === 'valid' && t.checkedInAt === null,
+  );
+  for (const t of outside) names.set(t.name, (names.get(t.name) ?? 0) + 1);
+  const guests = outside
+    .filter((t) => !reserved.has(t.token) && names.get(t.name) === 1)
+    .slice(0, count);
+  if (guests.length < count) {
+    throw new Error(`Only ${String(guests.length)} outside guests with their own name`);
+  }
+  return guests;
+}
+
+/**
+ * Offline, in one page: guests in turn by the camera and by the manual entry dialog, each from
+ * its submission (the detection, the Enter in the dialog) to the banner painted.
+ */
+interface ManualRun {
+  camera: number[];
+  manual: number[];
+  /** Medians: from the submission to the (failing) request leaving, from its end to the paint. */
+  split: Record<'camera' | 'manual', [number, number]>;
+}
+
+async function manualRun(): Promise<ManualRun> {
+  const app = await openApp({
+    before: async ({ page, sandbox, context }) => {
+      await installFakeCamera(context, sandbox.url);
+      await seedSecureStore(page, { api_token: createStaffToken(sandbox) });
+    },
+  });
+  try {
+    const { page, sandbox } = app;
+    const guests = soleNamedGuests(sandbox, 2 * MANUAL_TICKETS);
+    const manifest = page.waitForResponse((r) => r.url().endsWith('/checkin/manifest'));
+    await byTestId(page, 'picker.event.101').click();
+    await manifest;
+    await byTestId(page, 'scan.camera.frame').waitFor();
+    await page.evaluate(PAGE_HELPER);
+    setSwitches(app, { offline: true });
+    const camera: number[] = [];
+    const manual: number[] = [];
+    const cameraBefore: number[] = [];
+    const cameraAfter: number[] = [];
+    const manualBefore: number[] = [];
+    const manualAfter: number[] = [];
+    for (const [i, guest] of guests.entries()) {
+      if (i % 2 === 0) {
+        const before = (await page.evaluate('window.__scanBench.marks()')) as number;
+        const seen = page.evaluate(
+          `window.__scanBench.banner(${JSON.stringify(guest.name)}, ${String(before)})`,
+        ) as Promise<Sample>;
+        await showCode(page, guest.token, HELD);
+        const s = await seen;
+        camera.push(s.painted - s.detect);
+        cameraBefore.push(s.before);
+        cameraAfter.push(s.after);
+        await showCode(page, null);
+      } else {
+        await byTestId(page, 'scan.manual.open').click();
+        await byTestId(page, 'scan.manual.input').fill(guest.token);
+        await page.evaluate(`window.__scanBench.typed(${JSON.stringify(guest.name)})`);
+        await byTestId(page, 'scan.manual.input').press('Enter');
+        const typed = (await page.evaluate('window.__scanBench.typedPaint')) as {
+          ms: number;
+          before: number;
+          after: number;
+        };
+        manual.push(typed.ms);
+        manualBefore.push(typed.before);
+        manualAfter.push(typed.after);
+        await byTestId(page, 'scan.manual.input').waitFor({ state: 'detached' });
+      }
+      // Past the tab's pause after a result.
+      await page.waitForTimeout(SCAN_PAUSE_MS + 200);
+    }
+    return {
+      camera,
+      manual,
+      split: {
+        camera: [median(cameraBefore), median(cameraAfter)],
+        manual: [median(manualBefore), median(manualAfter)],
+      },
+    };
+  } finally {
+    await app.close();
+  }
+}
+
+export async function runManualEntryBenchmark(): Promise<Row[]> {
+  if (!findChromium() || !existsSync(join(WEB_ROOT, 'index.html'))) return [];
+  const { camera, manual, split } = await manualRun();
+  const parts = ([before, after]: [number, number]) =>
+    `to the request ${before.toFixed(1)} ms, answer to paint ${after.toFixed(1)} ms`;
+  return [
+    {
+      name: 'manual entry to banner painted, offline (median)',
+      oursMs: median(manual),
+      floorMs: median(camera),
+      goal: 'as fast as the camera',
+      met: median(manual) <= median(camera) * 1.25,
+      note: `from the Enter in the dialog; p95 ${p95(manual).toFixed(1)} ms over ${String(manual.length)} guests; floor is the camera's detection to banner in the same page, guests in turn (p95 ${p95(camera).toFixed(1)} ms); manual: ${parts(split.manual)}; camera: ${parts(split.camera)}`,
+    },
+  ];
 }
 
 export async function runScanBenchmarks(): Promise<Row[]> {
