@@ -46,6 +46,8 @@ export class Phone {
   shots = '';
   /** Times a helper joined again, and a staff phone had to pick its event again. */
   rejoins = 0;
+  /** Scans answered by the sign-in page because the door's session had ended meanwhile. */
+  readonly signedOut: { phone: number; token: string; at: number }[] = [];
   repicks = 0;
   /** Moments the scan tab showed no camera picture, without any fault of the camera. */
   readonly cameraGone: { phone: number; at: number; picture: string }[] = [];
@@ -321,6 +323,17 @@ export class Phone {
     if (way === 'camera') await within(showCode(page, null), undefined);
     this.step = 'between guests';
     if (!banner) {
+      // A withdrawn pass or session answers the scan with the sign-in page, not a banner.
+      const signedOut = (await within(
+        page.evaluate(
+          `!!document.querySelector('[data-testid="login.screen"], [data-testid="join.screen"]')`,
+        ),
+        false,
+      )) as boolean;
+      if (signedOut) {
+        this.signedOut.push({ phone: this.index, token, at: shownAt });
+        return null;
+      }
       this.hangs.push({ phone: this.index, token, at: shownAt });
       this.step = 'reloading after a hang';
       await within(page.reload(), null, 40_000);

@@ -304,6 +304,7 @@ async function main() {
     drainAfterLastFaultMs: faults.length ? drainedAt - Math.max(lastFaultEnd, workEnded) : null,
     faults: faults.map(describe),
     rejoins: phones.reduce((n, p) => n + p.rejoins, 0),
+    scansAnsweredBySignIn: phones.flatMap((p) => p.signedOut),
     eventPickedAgain: phones.map((p) => p.repicks),
     hangs: phones.reduce((n, p) => n + p.hangs.length, 0),
   };
