@@ -29,6 +29,9 @@ beforeAll(async () => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
   });
+  // The client closes idle connections first: a server closing one as a slow test reuses it
+  // would fail that test early with a reset.
+  server.keepAliveTimeout = 60_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
 });
@@ -379,12 +382,13 @@ describe.each<{ name: string; fetch: FetchLike }>([
   // Where the platform's answer has no stream (some React Native fetches).
   { name: 'a fetch that hands over the whole text', fetch: wholeTextFetch },
 ])('limits on the whole exchange, with $name', ({ fetch }) => {
-  const limits = { bodyMs: 300, maxBytes: 64 * 1024 };
+  // Wide enough apart that a busy machine cannot blur them: the exchange ends at 2 s.
+  const limits = { bodyMs: 1000, maxBytes: 64 * 1024 };
 
   function api() {
     return new ApiClient({ read: async () => 'tok' }, jest.fn(), {
       baseUrl: base,
-      connectTimeoutMs: 300,
+      connectTimeoutMs: 1000,
       fetch,
     });
   }
@@ -410,14 +414,14 @@ describe.each<{ name: string; fetch: FetchLike }>([
     // A stalled success is no answer at all, so a scan decides from the guest list.
     expect(error.message).toBe(code === undefined ? NO_CONNECTION : SOMETHING_WENT_WRONG);
     expect(error.statusCode).toBe(code);
-    expect(took).toBeGreaterThanOrEqual(550);
+    expect(took).toBeGreaterThanOrEqual(1900);
   });
 
   it('lets a body through that takes longer than the connect time-out but not the limit', async () => {
     handler = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"data":');
-      setTimeout(() => res.end('[1,2]}'), 450);
+      setTimeout(() => res.end('[1,2]}'), 1300);
     };
     const res = await api().get('/manifest', { limits });
     expect(asJsonList(res.data)).toEqual([1, 2]);
