@@ -1,6 +1,7 @@
 // A new release of the web build, for tests of how the installed one hands over to it.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,8 +20,17 @@ export function newExport(): string {
     readFileSync(join(dir, 'index.html'), 'utf8'),
   )?.[1];
   if (!src) throw new Error('no bundle in the export');
-  const path = join(dir, src);
-  writeFileSync(path, `${readFileSync(path, 'utf8')}\n;window.__releaseMark = "next";\n`);
+  // As the exporter does: a changed bundle gets a new name, so no cache can hand out the old one.
+  const body = `${readFileSync(join(dir, src), 'utf8')}\n;window.__releaseMark = "next";\n`;
+  const renamed = src.replace(
+    /[0-9a-f]{32}\.js$/,
+    `${createHash('md5').update(body).digest('hex')}.js`,
+  );
+  if (renamed === src) throw new Error(`no content hash in ${src}`);
+  for (const old of ['', '.br', '.gz']) rmSync(join(dir, src + old), { force: true });
+  writeFileSync(join(dir, renamed), body);
+  const index = join(dir, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace(src, renamed));
   execFileSync(
     process.execPath,
     [

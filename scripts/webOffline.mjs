@@ -1,11 +1,12 @@
 // Makes an exported web build open without a network: a web app manifest with our icons, and
-// a service worker that precaches every file of the export. API answers are never cached.
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+// a service worker that precaches what the door needs offline. API answers are never cached.
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
 import { precompress } from './webCompress.cjs';
+import { precacheOptions } from './webPrecache.cjs';
 
 import { ROOT } from './root.mjs';
 import { PAGE_POLICY } from './webPolicy.mjs';
@@ -33,29 +34,6 @@ const HEAD_TAGS = [
   `<meta name="theme-color" content="${THEME_COLOR}">`,
   '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
 ].join('');
-
-// The app draws every icon from this one family; the icon package exports seventeen others.
-const ICON_FONT = 'MaterialCommunityIcons.';
-
-/** Icon fonts in the export that no screen uses: ~3.5 MB the worker need not copy. */
-function unusedIconFonts(dir) {
-  const found = [];
-  const walk = (d) => {
-    for (const entry of readdirSync(d, { withFileTypes: true })) {
-      const path = join(d, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (
-        entry.name.endsWith('.ttf') &&
-        d.endsWith('Fonts') &&
-        !entry.name.startsWith(ICON_FONT)
-      ) {
-        found.push(relative(dir, path));
-      }
-    }
-  };
-  walk(dir);
-  return found;
-}
 
 const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style>/gi;
 const INLINE_SCRIPT = /<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi;
@@ -107,9 +85,7 @@ export async function makeOfflineCapable(dir) {
   writeFileSync(indexPath, underPolicy(index, dir));
 
   const { count, size, warnings } = await generateSW({
-    globDirectory: dir,
-    globPatterns: ['**/*'],
-    globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'sw.js', ...unusedIconFonts(dir)],
+    ...precacheOptions(dir),
     swDest: join(dir, 'sw.js'),
     // The bundle and the QR reader's WebAssembly are larger than workbox's default limit.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,

@@ -1,0 +1,6 @@
+export function precacheOptions(dir: string): {
+  globDirectory: string;
+  globPatterns: string[];
+  globIgnores: string[];
+  dontCacheBustURLsMatching?: RegExp;
+};
