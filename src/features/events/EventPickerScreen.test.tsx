@@ -38,12 +38,19 @@ beforeEach(() => {
 
 const HOUR = 3_600_000;
 const iso = (offsetMs: number) => new Date(Date.now() + offsetMs).toISOString();
+/** Still to come and still today, also late in the evening (two hours on, or halfway to midnight). */
+function laterToday(): string {
+  const midnight = new Date();
+  midnight.setHours(24, 0, 0, 0);
+  const now = Date.now();
+  return new Date(Math.min(now + 2 * HOUR, now + (midnight.getTime() - now) / 2)).toISOString();
+}
 
 const events = {
   tonight: {
     id: 1,
     title: 'Tonight Live',
-    starts_at: iso(2 * HOUR),
+    starts_at: laterToday(),
     status: 'live',
     city: 'Bern',
     min_price: 0,
