@@ -82,8 +82,24 @@ describe('stats tab in the browser', () => {
     if (!ticket) throw new Error('The demo ticket is missing from the seed');
     await admitElsewhere(sandbox, token);
 
+    // The tab loads when it is created and again when it is shown; a load that answers after the
+    // window has closed draws the row without its undo button.
+    let logsOut = 0;
+    let quietSince = Date.now();
+    page.on('request', (r) => {
+      if (r.url().includes('/checkin/log')) logsOut += 1;
+    });
+    const settled = (r: { url(): string }) => {
+      if (!r.url().includes('/checkin/log')) return;
+      logsOut -= 1;
+      quietSince = Date.now();
+    };
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
+
     await byTestId(page, 'shell.tabbar.stats').click();
     await byTestId(page, 'stats.log.0').filter({ hasText: ticket.name }).waitFor();
+    while (logsOut > 0 || Date.now() - quietSince < 500) await page.waitForTimeout(50);
     // The server's window closes while the button is on screen.
     sandbox.ctx.world.checkin.undoWindowMs = -1;
     await byTestId(page, 'stats.log.0.undo').click();
