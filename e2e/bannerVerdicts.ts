@@ -4,24 +4,14 @@ import type { Page } from 'playwright-core';
 
 import { NO_CONNECTION } from '../src/core/api/ApiException';
 import { DEMO_TICKETS } from '../sandbox/seedCheckin';
+import { supportedLanguages } from '../src/l10n/languages';
 import { byTestId, setSwitches, waitInPage, type OpenApp } from './harness';
 
 export const VERDICTS = ['admitted', 'alreadyIn', 'checkedOut', 'rejected', 'listTooOld'] as const;
 export type Verdict = (typeof VERDICTS)[number];
 
-export const LANGUAGES = [
-  'cs',
-  'da',
-  'de',
-  'en',
-  'es',
-  'fr',
-  'it',
-  'nl',
-  'pl',
-  'pt',
-  'sv',
-] as const;
+// The eleven interface languages, as the app itself lists them.
+export const LANGUAGES = supportedLanguages;
 
 /** The browser reports `code` as its preferred language and tells the page it changed. */
 export async function setLanguage(page: Page, code: string): Promise<void> {
