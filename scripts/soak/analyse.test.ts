@@ -81,6 +81,28 @@ describe('holding what the doors announced against the server', () => {
     expect(result.text).toContain(rule);
   });
 
+  it('lets a guest be inside unannounced only when the door died under their scan', () => {
+    const cut = [{ phone: 1, token: B, at: 3000 }];
+    const excused = analyse({
+      ...quiet,
+      announcements: [said(0, A, 'admitted'), said(1, B, 'alreadyIn', false, 9000)],
+      server: server([A, B]),
+      interrupted: cut,
+    });
+    expect(excused.failures).toEqual([]);
+    expect(excused.text).toContain('inside though their banner was never read: 1 (' + B + ')');
+    // Cut short elsewhere is no excuse, and an admission once announced counts as announced.
+    const other = analyse({
+      ...quiet,
+      announcements: [said(0, A, 'admitted')],
+      server: server([A, B]),
+      interrupted: [{ phone: 0, token: A, at: 500 }],
+    });
+    expect(other.failures.map((f) => f.rule)).toEqual([
+      "the server's check-in count differs from the count announced as admitted",
+    ]);
+  });
+
   it('lets two doors admit A when one of them decided offline', () => {
     const result = analyse({
       ...quiet,

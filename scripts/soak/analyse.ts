@@ -55,6 +55,11 @@ export function analyse(input: {
   undrained: number[];
   stuck: { phone: number; at: number; picture: string }[];
   cameraGone?: { phone: number; at: number; picture: string }[];
+  /**
+   * Scans the browser's death cut short: the door may have let the guest in without the banner
+   * ever being read, so such a guest may be inside unannounced.
+   */
+  interrupted?: { phone: number; token: string; at: number }[];
 }): Analysis {
   const failures: Failure[] = [];
   const server = new Map(input.server.map((s) => [s.token, s]));
@@ -117,11 +122,15 @@ export function analyse(input: {
     input.announcements.filter((a) => a.verdict === 'admitted' && a.token).map((a) => a.token),
   );
   const serverIn = input.server.filter((s) => s.inside);
-  if (serverIn.length !== announcedIn.size) {
-    const extra = serverIn.filter((s) => !announcedIn.has(s.token)).map((s) => s.token);
+  const cutShort = new Set((input.interrupted ?? []).map((i) => i.token));
+  const unread = serverIn.filter((s) => !announcedIn.has(s.token) && cutShort.has(s.token));
+  if (serverIn.length - unread.length !== announcedIn.size) {
+    const extra = serverIn
+      .filter((s) => !announcedIn.has(s.token) && !cutShort.has(s.token))
+      .map((s) => s.token);
     failures.push({
       rule: "the server's check-in count differs from the count announced as admitted",
-      detail: `server ${String(serverIn.length)}, announced ${String(announcedIn.size)}; inside without an announcement: ${extra.slice(0, 20).join(', ') || 'none'}`,
+      detail: `server ${String(serverIn.length)}, announced ${String(announcedIn.size)}, cut short by a killed browser ${String(unread.length)}; inside without an announcement: ${extra.slice(0, 20).join(', ') || 'none'}`,
     });
   }
   for (const h of input.hangs) {
@@ -192,6 +201,9 @@ export function analyse(input: {
     `announced: ${String(count('admitted', false))} admitted online, ${String(count('admitted', true))} admitted offline, ${String(count('alreadyIn'))} already in, ${String(count('rejected'))} rejected, ${String(count('checkedOut'))} checked out, ${String(count('refusedDialog'))} refusal dialogs`,
   );
   lines.push(`server: ${String(serverIn.length)} of the crowd inside`);
+  lines.push(
+    `inside though their banner was never read: ${String(unread.length)}${unread.length ? ` (${unread.map((s) => s.token).join(', ')})` : ''}`,
+  );
   lines.push(`browser network log lines (not counted as failures): ${String(networkLog.length)}`);
   if (failures.length === 0) lines.push('no failures');
   else {

@@ -1,12 +1,13 @@
 // One door phone of the soak run: a browser context of the web build, signed in as staff or
 // joined with the door pass, scanning through the app's own paths and reading its banner.
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { installFakeCamera, showCode } from '../../e2e/fakeCamera';
 import { byTestId, createStaffToken, seedSecureStore } from '../../e2e/harness';
 import { DEMO_DOOR_PASS } from '../../sandbox/seed';
 import type { RunningSandbox } from '../../sandbox/server';
 import type { Announcement, Way } from './analyse';
+import { launchPhoneBrowser, type PhoneBrowser } from './browserProcess';
 
 /** What this phone's own network does to its API requests. */
 export type PhoneFault = 'offline' | 'slow' | 'portal' | 'serverError' | 'stall' | 'dropped';
@@ -54,9 +55,18 @@ export class Phone {
   readonly stuck: { phone: number; at: number; picture: string }[] = [];
   readonly hangs: { phone: number; token: string; at: number }[] = [];
   readonly console: { phone: number; at: number; type: string; text: string }[] = [];
+  /** Guests whose scan the browser's death cut short: they come to the door again. */
+  readonly interrupted: { phone: number; token: string; at: number }[] = [];
+  readonly retry: string[] = [];
+  /** Spans the door was busy getting back to scanning (reload, reopening, joining again). */
+  readonly away: { kind: string; from: number; to: number }[] = [];
+  /** Counts the browser's deaths: a scan begun before one is not this browser's to finish. */
+  private life = 0;
+  private reopened: Promise<void> | null = null;
   private context!: BrowserContext;
   page!: Page;
-  private readonly browser: Browser;
+  private process!: PhoneBrowser;
+  private readonly profile: string;
   private readonly sandbox: RunningSandbox;
   private readonly clock: () => number;
   private readonly record: (a: Announcement) => void;
@@ -64,14 +74,15 @@ export class Phone {
   constructor(o: {
     index: number;
     role: 'staff' | 'helper';
-    browser: Browser;
+    /** The phone's browser profile on disk: it outlives the browser process. */
+    profile: string;
     sandbox: RunningSandbox;
     clock: () => number;
     record: (a: Announcement) => void;
   }) {
     this.index = o.index;
     this.role = o.role;
-    this.browser = o.browser;
+    this.profile = o.profile;
     this.sandbox = o.sandbox;
     this.clock = o.clock;
     this.record = o.record;
@@ -83,26 +94,7 @@ export class Phone {
 
   async open(): Promise<void> {
     const { sandbox } = this;
-    this.context = await this.browser.newContext({
-      viewport: { width: 412, height: 860 },
-      deviceScaleFactor: 1,
-      locale: 'en-US',
-    });
-    const origin = new URL(sandbox.url).origin;
-    await this.context.route('**/*', (route) => this.route(route, origin));
-    await installFakeCamera(this.context, sandbox.url);
-    this.page = await this.context.newPage();
-    this.page.on('console', (m) =>
-      this.console.push({ phone: this.index, at: this.clock(), type: m.type(), text: m.text() }),
-    );
-    this.page.on('pageerror', (e) =>
-      this.console.push({
-        phone: this.index,
-        at: this.clock(),
-        type: 'pageerror',
-        text: e.message,
-      }),
-    );
+    await this.launch();
     if (this.role === 'staff') {
       await this.page.goto(`${sandbox.url}/__sandbox/blank`);
       await seedSecureStore(this.page, { api_token: createStaffToken(sandbox) });
@@ -112,6 +104,83 @@ export class Phone {
       await this.join();
     }
     await byTestId(this.page, 'scan.camera.frame').waitFor({ timeout: 60_000 });
+  }
+
+  /** Starts the phone's browser on its profile, with its network and its camera. */
+  private async launch(): Promise<void> {
+    const origin = new URL(this.sandbox.url).origin;
+    this.process = await launchPhoneBrowser(this.profile);
+    this.context = this.process.context;
+    await this.context.route('**/*', (route) => this.route(route, origin));
+    await installFakeCamera(this.context, this.sandbox.url);
+    this.page = this.context.pages()[0] ?? (await this.context.newPage());
+    const life = this.life;
+    this.page.on('console', (m) => {
+      if (life === this.life)
+        this.console.push({ phone: this.index, at: this.clock(), type: m.type(), text: m.text() });
+    });
+    this.page.on('pageerror', (e) => {
+      if (life === this.life)
+        this.console.push({
+          phone: this.index,
+          at: this.clock(),
+          type: 'pageerror',
+          text: e.message,
+        });
+    });
+  }
+
+  /**
+   * The phone's system kills its browser (SIGKILL, whatever the door is doing), and the door
+   * opens the app again after `downMs` from what the profile kept. Resolves once the page is up.
+   */
+  kill(downMs: number): Promise<void> {
+    const from = this.clock();
+    this.life++;
+    const reopened = (async () => {
+      this.step = 'killed';
+      await this.process.kill();
+      await new Promise((r) => setTimeout(r, downMs));
+      this.step = 'reopening';
+      await this.launch();
+      await within(this.page.goto(this.sandbox.url), null, 40_000);
+      await within(
+        byTestId(this.page, 'shell.screen')
+          .or(byTestId(this.page, 'login.screen'))
+          .or(byTestId(this.page, 'picker.screen'))
+          .or(byTestId(this.page, 'join.screen'))
+          .first()
+          .waitFor({ timeout: 40_000 }),
+        undefined,
+        45_000,
+      );
+      this.away.push({ kind: 'kill', from, to: this.clock() });
+    })();
+    this.reopened = reopened.finally(() => {
+      this.reopened = null;
+    });
+    return this.reopened;
+  }
+
+  /** Whether the page runs the given release mark (set by a new release's bundle). */
+  async release(): Promise<string | null> {
+    return (await within(this.page.evaluate('window.__releaseMark ?? null'), null, 5_000)) as
+      string | null;
+  }
+
+  /** As the browser does now and then on its own: asks whether a new release is out. */
+  async lookForRelease(): Promise<void> {
+    await within(
+      this.page.evaluate(
+        `navigator.serviceWorker.getRegistration().then((r) => r && r.update()).then(() => true, () => false)`,
+      ),
+      null,
+    );
+  }
+
+  async close(): Promise<void> {
+    await this.reopened?.catch(() => undefined);
+    await this.process.close();
   }
 
   private async join(): Promise<void> {
@@ -152,26 +221,54 @@ export class Phone {
     }
   }
 
-  /** Queued admissions the phone's offline bar reports. */
-  async queued(): Promise<number> {
+  /**
+   * Queued admissions the phone's offline bar reports; null when the door is not on its scan tab
+   * (or its browser is down), where no bar says anything.
+   */
+  async queued(): Promise<number | null> {
+    if (this.reopened) return null;
     const text = (await within(
       this.page.evaluate(
-        `document.querySelector('[data-testid="scan.offline"]')?.textContent ?? ''`,
+        `(() => {
+          const bar = document.querySelector('[data-testid="scan.offline"]');
+          if (bar) return bar.textContent || '';
+          return document.querySelector('[data-testid="scan.manual.open"]') ? '' : null;
+        })()`,
       ),
-      '',
-    )) as string;
+      null,
+      5_000,
+    )) as string | null;
+    if (text === null) return null;
     return Number(/(\d+) waiting to sync/.exec(text)?.[1] ?? 0);
   }
 
   /** Back on the scan tab: after a reload, an ended door session, or a dialog in the way. */
   private async ready(): Promise<'camera' | 'manual' | false> {
+    if (this.reopened) await this.reopened.catch(() => undefined);
     const page = this.page;
+    const from = this.clock();
     if (this.reloadWanted) {
       this.reloadWanted = false;
       this.step = 'reloading';
       await within(page.reload(), null, 40_000);
     }
+    let ready: 'camera' | 'manual' | false;
+    for (;;) {
+      const life = this.life;
+      ready = await this.scanning(this.page);
+      if (ready || life === this.life) break;
+      // Killed on the way back: the reopened browser tries again.
+      await this.reopened?.catch(() => undefined);
+    }
+    if (this.clock() - from > 1_000)
+      this.away.push({ kind: 'getting back to scanning', from, to: this.clock() });
+    return ready;
+  }
+
+  private async scanning(page: Page): Promise<'camera' | 'manual' | false> {
+    const life = this.life;
     for (let attempt = 0; attempt < 3; attempt++) {
+      if (life !== this.life) return false;
       this.step = 'ready';
       const state = (await within(
         page.evaluate(
@@ -247,6 +344,7 @@ export class Phone {
         .waitFor({ timeout: 20_000 })
         .catch(() => undefined);
     }
+    if (life !== this.life) return false;
     // Still not scanning: keep a picture of what the door sees, for the report.
     if (this.shots) {
       const file = `${this.shots}/door-${String(this.index + 1)}-${String(Math.round(this.clock() / 1000))}s.png`;
@@ -263,10 +361,11 @@ export class Phone {
     kind: Announcement['kind'],
     name?: string,
   ): Promise<Announcement | null> {
-    const page = this.page;
     // A door that is not scanning sends its guest on; they come back later.
     const can = await this.ready();
     if (!can) return null;
+    const page = this.page;
+    const life = this.life;
     if (can === 'manual' && way === 'camera') way = 'manual';
     // The last guest's banner goes first, so that the next one read is this guest's own.
     this.step = `closing banner before ${token}`;
@@ -310,16 +409,16 @@ export class Phone {
       }
     };
     // A door that cannot even take the code in: this guest tries again later.
-    if (
-      !(await within(
-        act().then(() => true),
-        false,
-        30_000,
-      ))
-    )
-      return null;
+    const taken = await within(
+      act().then(() => true),
+      false,
+      30_000,
+    );
+    if (life !== this.life) return this.cutShort(token, shownAt, kind);
+    if (!taken) return null;
     this.step = `waiting for the banner of ${token}`;
-    const banner = await this.banner(shownAt + HANG_MS);
+    const banner = await this.banner(shownAt + HANG_MS, life);
+    if (life !== this.life) return this.cutShort(token, shownAt, kind);
     if (way === 'camera') await within(showCode(page, null), undefined);
     this.step = 'between guests';
     if (!banner) {
@@ -365,8 +464,18 @@ export class Phone {
     return a;
   }
 
-  private async banner(deadline: number): Promise<{ headline: string; text: string } | null> {
-    while (this.clock() < deadline) {
+  /** The browser died under this guest's scan: whatever the door decided, the guest never saw. */
+  private cutShort(token: string, at: number, kind: Announcement['kind']): null {
+    this.interrupted.push({ phone: this.index, token, at });
+    if (kind === 'fresh' || kind === 'group') this.retry.push(token);
+    return null;
+  }
+
+  private async banner(
+    deadline: number,
+    life: number,
+  ): Promise<{ headline: string; text: string } | null> {
+    while (this.clock() < deadline && life === this.life) {
       const b = (await within(this.page.evaluate(READ_BANNER), null, 5_000)) as {
         headline: string;
         text: string;
