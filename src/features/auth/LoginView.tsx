@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL } from '../../l10n/catalogue';
 import { HouseField } from '../../shared/HouseField';
 import { BusyButton } from '../../shared/BusyButton';
+import { FormFields } from '../../shared/FormFields';
 import { BrandLogo } from '../../shared/BrandLogo';
 import { SilentIcon } from '../../shared/SilentIcon';
 import { useScannerColors, useThemeExtras } from '../../shared/useScannerColors';
@@ -66,86 +67,88 @@ export function LoginView(props: LoginViewProps) {
             {l.appTitle}
           </Text>
         </View>
-        <HouseField
-          {...field}
-          label={l.email}
-          accessibilityLabel={l.email}
-          value={props.email}
-          onChangeText={props.onEmailChange}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          returnKeyType="next"
-          onSubmitEditing={() => passwordRef.current?.focus()}
-          testID="login.email"
-        />
-        <HouseField
-          {...field}
-          ref={passwordRef}
-          button={{
-            icon: props.passwordHidden ? 'eye-off' : 'eye',
-            onPress: props.onTogglePassword,
-            label: props.passwordHidden ? l.showPassword : l.hidePassword,
-            testID: 'login.password.toggle',
-          }}
-          label={l.password}
-          accessibilityLabel={l.password}
-          value={props.password}
-          onChangeText={props.onPasswordChange}
-          secureTextEntry={props.passwordHidden}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete={passwordHint}
-          textContentType="password"
-          returnKeyType="go"
-          onSubmitEditing={props.onSubmit}
-          testID="login.password"
-        />
-        {props.codeStep ? (
-          <View>
-            <HouseField
-              {...field}
-              style={styles.codeField}
-              label={l.authCode}
-              accessibilityLabel={l.authCode}
-              value={props.code}
-              onChangeText={props.onCodeChange}
-              // Recovery codes carry letters and a dash: a number pad would lock their owners out.
-              keyboardType="default"
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              autoComplete={codeHint}
-              textContentType="oneTimeCode"
-              autoFocus
-              returnKeyType="go"
-              onSubmitEditing={props.onSubmit}
-              testID="login.code"
-            />
-            <HelperText type="info" style={{ color: c.css('muted') }}>
-              {l.authCodeHint}
-            </HelperText>
-          </View>
-        ) : null}
-        {props.error ? (
-          <Text
-            style={[styles.error, { color: c.css('rejected') }]}
-            accessibilityLiveRegion="polite"
-            testID="login.error"
-          >
-            {props.error}
-          </Text>
-        ) : null}
-        <BusyButton
-          label={props.codeStep ? l.verifyAndLogIn : l.logIn}
-          onPress={props.onSubmit}
-          busy={props.busy}
-          testID="login.submit"
-          busyTestID="login.busy"
-          style={styles.submitWrap}
-        />
+        <FormFields>
+          <HouseField
+            {...field}
+            label={l.email}
+            accessibilityLabel={l.email}
+            value={props.email}
+            onChangeText={props.onEmailChange}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            testID="login.email"
+          />
+          <HouseField
+            {...field}
+            ref={passwordRef}
+            button={{
+              icon: props.passwordHidden ? 'eye-off' : 'eye',
+              onPress: props.onTogglePassword,
+              label: props.passwordHidden ? l.showPassword : l.hidePassword,
+              testID: 'login.password.toggle',
+            }}
+            label={l.password}
+            accessibilityLabel={l.password}
+            value={props.password}
+            onChangeText={props.onPasswordChange}
+            secureTextEntry={props.passwordHidden}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete={passwordHint}
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={props.onSubmit}
+            testID="login.password"
+          />
+          {props.codeStep ? (
+            <View>
+              <HouseField
+                {...field}
+                style={styles.codeField}
+                label={l.authCode}
+                accessibilityLabel={l.authCode}
+                value={props.code}
+                onChangeText={props.onCodeChange}
+                // Recovery codes carry letters and a dash: a number pad would lock their owners out.
+                keyboardType="default"
+                autoCapitalize="none"
+                autoCorrect={false}
+                spellCheck={false}
+                autoComplete={codeHint}
+                textContentType="oneTimeCode"
+                autoFocus
+                returnKeyType="go"
+                onSubmitEditing={props.onSubmit}
+                testID="login.code"
+              />
+              <HelperText type="info" style={{ color: c.css('muted') }}>
+                {l.authCodeHint}
+              </HelperText>
+            </View>
+          ) : null}
+          {props.error ? (
+            <Text
+              style={[styles.error, { color: c.css('rejected') }]}
+              accessibilityLiveRegion="polite"
+              testID="login.error"
+            >
+              {props.error}
+            </Text>
+          ) : null}
+          <BusyButton
+            label={props.codeStep ? l.verifyAndLogIn : l.logIn}
+            onPress={props.onSubmit}
+            busy={props.busy}
+            testID="login.submit"
+            busyTestID="login.busy"
+            style={styles.submitWrap}
+          />
+        </FormFields>
         <TouchableRipple
           onPress={props.onOpenDoorJoin}
           disabled={props.busy}
