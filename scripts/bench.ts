@@ -6,6 +6,7 @@ import { runOfflineBenchmarks, type Row } from './bench/offlineBench';
 import { runOrdersBenchmarks } from './bench/ordersBench';
 import { runManualEntryBenchmark, runScanBenchmarks } from './bench/scanBench';
 import { runStartupBenchmarks } from './bench/startupBench';
+import { runBrowserSyncBenchmarks } from './bench/syncBench';
 import { runThrottledStartBenchmarks } from './bench/throttledStartBench';
 
 function time(ms: number): string {
@@ -32,6 +33,7 @@ function table(rows: Row[]): string {
 async function main() {
   const rows = [
     ...(await runOfflineBenchmarks()),
+    ...(await runBrowserSyncBenchmarks()),
     ...(await runLookupBenchmarks()),
     ...(await runEventsBenchmarks()),
     ...(await runScanBenchmarks()),

@@ -61,7 +61,7 @@ const FLOOR = `(async ({ url, token }) => {
   return { ms: performance.now() - t0, bytes: text.length, startedAt: t0 };
 })`;
 
-function addTickets(sandbox: RunningSandbox) {
+export function addTickets(sandbox: RunningSandbox) {
   const { checkin } = sandbox.ctx.world;
   const order = checkin.orders.find((o) => o.eventId === EVENT)!;
   const types = ['General Admission', 'Early Bird', 'VIP', 'Student'];

@@ -74,10 +74,19 @@ export function idbStore(dbName: string, storeName: string): IdbStore {
       await settle(tx);
       return request.result;
     },
-    async update(body, strict = false) {
+    async update<T>(body: (store: IDBObjectStore) => () => T, strict = false): Promise<T> {
       const tx = await transaction('readwrite', strict);
-      const result = body(tx.objectStore(storeName));
-      await settle(tx);
+      const settled = settle(tx);
+      let result: () => T;
+      try {
+        result = body(tx.objectStore(storeName));
+      } catch (error) {
+        // A request that could not be made (a value the store cannot keep): none of them count.
+        settled.catch(() => undefined);
+        tx.abort();
+        throw error;
+      }
+      await settled;
       return result();
     },
   };

@@ -10,6 +10,11 @@ export function idbRecords(dbName = 'varenta-offline', storeName = 'files'): Tex
   return {
     get: (name) => store.get(name),
     set: (name, data, durable) => store.put(name, data, durable),
+    setAll: (entries, durable) =>
+      store.update((s) => {
+        for (const [name, data] of entries) s.put(data, name);
+        return () => undefined;
+      }, durable),
     copy: (from, to) =>
       store.update((s) => {
         const request = s.get(from);

@@ -27,11 +27,9 @@ export function originDirectory(dir: FileSystemDirectoryHandle): StorageDirector
     const file = await handle(name);
     return file === null ? null : (await file.getFile()).text();
   };
-  /** The handle of each file just written, for the rename that follows: one look-up less. */
+  /** The handle of each file written, kept: the queue is written at every admission. */
   const written = new Map<string, FileSystemFileHandle>();
-  const writeText = async (name: string, data: string | Uint8Array) => {
-    written.delete(name);
-    const file = await dir.getFileHandle(name, { create: true });
+  const writeTo = async (file: FileSystemFileHandle, data: string | Uint8Array) => {
     const stream = await file.createWritable();
     try {
       await stream.write(typeof data === 'string' ? data : (data as Uint8Array<ArrayBuffer>));
@@ -40,14 +38,32 @@ export function originDirectory(dir: FileSystemDirectoryHandle): StorageDirector
       await stream.abort().catch(() => undefined);
       throw error;
     }
+  };
+  const writeText = async (name: string, data: string | Uint8Array) => {
+    const kept = written.get(name);
+    written.delete(name);
+    if (kept !== undefined) {
+      try {
+        await writeTo(kept, data);
+        written.set(name, kept);
+        return;
+      } catch {
+        // The file went (the browser cleared the folder, another tab removed it): anew below.
+      }
+    }
+    const file = await dir.getFileHandle(name, { create: true });
+    await writeTo(file, data);
     written.set(name, file);
   };
   return {
     readText,
     writeText,
+    // The stream is committed on close: the file is replaced whole, no temporary one needed.
+    writeWhole: writeText,
     async replace(from, to) {
       const source = (written.get(from) ?? (await dir.getFileHandle(from))) as MovableHandle;
       written.delete(from);
+      written.delete(to);
       if (typeof source.move === 'function') {
         // A rename within the directory, replacing `to`.
         await source.move(to);
@@ -72,6 +88,7 @@ export function originDirectory(dir: FileSystemDirectoryHandle): StorageDirector
       return names;
     },
     async remove(name) {
+      written.delete(name);
       try {
         await dir.removeEntry(name);
       } catch (error) {

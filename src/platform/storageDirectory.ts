@@ -9,6 +9,12 @@ export interface StorageDirectory {
   readText(name: string): Promise<string | null>;
   /** Creates or truncates the file with the text, or with bytes that are UTF-8 text. */
   writeText(name: string, data: string | Uint8Array): Promise<void>;
+  /**
+   * Where the directory can: replaces the file's text in one step, so that a crash leaves the
+   * old text or the new one, never part of it. Without it the storage writes a temporary file
+   * and renames it.
+   */
+  writeWhole?(name: string, data: string | Uint8Array): Promise<void>;
   /** Moves `from` to `to`, replacing `to`. */
   replace(from: string, to: string): Promise<void>;
   /** Copies `from` to a new file `to`. */

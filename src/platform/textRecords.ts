@@ -6,6 +6,11 @@ export interface TextRecords {
    * the new one. `durable` waits until the browser has flushed it to disk.
    */
   set(name: string, data: string | Uint8Array, durable: boolean): Promise<void>;
+  /** As `set` for several records in one transaction: a reader sees all of them new or none. */
+  setAll(
+    entries: readonly (readonly [string, string | Uint8Array])[],
+    durable: boolean,
+  ): Promise<void>;
   /** Copies the record to the new name `to` in one transaction; fails when `from` is missing. */
   copy(from: string, to: string): Promise<void>;
   names(): Promise<string[]>;

@@ -82,6 +82,36 @@ describe('offline storage on the web', () => {
   });
 });
 
+describe('several records in one write on the web', () => {
+  const storage = new RecordOfflineStorage(idbRecords(), {
+    durable: (key) => /^(?:queue|inside)_/.test(key),
+  });
+  it('the marks and the queue in one durable transaction', async () => {
+    const kinds = await transactions(() =>
+      storage.writeEncodedAll([
+        ['inside_5', '{"inside":["a"]}'],
+        ['queue_5', '{"pending":[]}'],
+      ]),
+    );
+    expect(kinds).toEqual(['strict']);
+    expect([await storage.read('inside_5'), await storage.read('queue_5')]).toEqual([
+      { inside: ['a'] },
+      { pending: [] },
+    ]);
+  });
+
+  it('stores none of them when one cannot be stored', async () => {
+    await storage.writeEncoded('queue_6', '{"pending":[{"token":"a"}]}');
+    await storage.writeEncodedAll([
+      ['queue_6', '{"pending":[]}'],
+      // Not a value IndexedDB can keep.
+      ['inside_6', (() => undefined) as unknown as string],
+    ]);
+    expect(await storage.read('queue_6')).toEqual({ pending: [{ token: 'a' }] });
+    expect(await storage.exists('inside_6')).toBe(false);
+  });
+});
+
 describe('secure store on the web', () => {
   // First in this file: no key exists yet.
   it('two tabs creating the key at once keep one, so neither value is lost', async () => {

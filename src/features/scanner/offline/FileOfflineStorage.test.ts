@@ -50,6 +50,32 @@ describe('FileOfflineStorage', () => {
     await expect(storage.exists('queue_101')).rejects.toThrow('no directory');
   });
 
+  it('writes several keys in turn and none after one that failed', async () => {
+    const dir = await nodeDirectory(path);
+    const refusing: StorageDirectory = {
+      ...dir,
+      replace: (from, to) =>
+        to === 'offline_inside_101.json'
+          ? Promise.reject(new Error('disk full'))
+          : dir.replace(from, to),
+    };
+    await open().write('queue_101', OLD);
+    await open(refusing).writeEncodedAll([
+      ['inside_101', '{"inside":["NEW"]}'],
+      ['queue_101', JSON.stringify(NEW)],
+    ]);
+    // The queue still holds its guest: the marks that would have let go of it are not stored.
+    expect(await open().read('queue_101')).toEqual(OLD);
+    await open().writeEncodedAll([
+      ['inside_101', '{"inside":["NEW"]}'],
+      ['queue_101', JSON.stringify(NEW)],
+    ]);
+    expect([await open().read('inside_101'), await open().read('queue_101')]).toEqual([
+      { inside: ['NEW'] },
+      NEW,
+    ]);
+  });
+
   it.each([
     { name: 'no file', files: [], exists: false },
     { name: 'the file, not JSON', files: ['offline_queue_101.json'], exists: true },

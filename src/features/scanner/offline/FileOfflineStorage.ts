@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject } from '../../../core/json';
 import type { StorageDirectory } from '../../../platform/storageDirectory';
 import { asideName } from './asideName';
-import { type OfflineStorage, writeAsJson } from './OfflineStorage';
+import { type EncodedEntry, type OfflineStorage, writeAsJson } from './OfflineStorage';
 
 export type { StorageDirectory };
 
@@ -17,7 +17,10 @@ export function parseObject(text: string): JsonObject | null {
 /** The key of a stored file or of its temporary; set-aside copies have none. */
 export const STORED_FILE = /^offline_([A-Za-z0-9_]+)\.json(?:\.tmp)?$/;
 
-/** One JSON file per key, "offline_" + key + ".json", replaced through a ".tmp" beside it. */
+/**
+ * One JSON file per key, "offline_" + key + ".json", replaced through a ".tmp" beside it (or in
+ * one step where the directory can).
+ */
 export class FileOfflineStorage implements OfflineStorage {
   private _dir: StorageDirectory | null = null;
 
@@ -55,13 +58,28 @@ export class FileOfflineStorage implements OfflineStorage {
   }
 
   async writeEncoded(key: string, json: string | Uint8Array): Promise<void> {
+    await this.writeEncodedAll([[key, json]]);
+  }
+
+  /**
+   * One file after another: two files cannot be replaced in one step, and a temporary file is
+   * what a read takes when its final file is missing, so each is written and renamed in turn.
+   */
+  async writeEncodedAll(entries: readonly EncodedEntry[]): Promise<void> {
     try {
       const dir = await this.dir();
-      const file = FileOfflineStorage.fileName(key);
-      await dir.writeText(`${file}.tmp`, json);
-      await dir.replace(`${file}.tmp`, file);
+      for (const [key, json] of entries) {
+        const file = FileOfflineStorage.fileName(key);
+        if (dir.writeWhole) {
+          await dir.writeWhole(file, json);
+          continue;
+        }
+        await dir.writeText(`${file}.tmp`, json);
+        await dir.replace(`${file}.tmp`, file);
+      }
     } catch {
-      // Disk full, no directory, rename refused: what is in memory stays, the next write retries.
+      // Disk full, no directory, rename refused: what is in memory stays, the next write retries;
+      // the files after the one that failed keep what they held.
     }
   }
 

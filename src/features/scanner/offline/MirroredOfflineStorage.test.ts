@@ -198,6 +198,7 @@ describe('reading through a storage that fails', () => {
       read: async () => null,
       write: async () => undefined,
       writeEncoded: async () => undefined,
+      writeEncodedAll: async () => undefined,
       exists: () => Promise.reject(new Error('cannot tell')),
       setAside: async () => false,
       keys: () => Promise.reject(new Error('cannot tell')),

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../core/json';
-import { type OfflineStorage, writeAsJson } from './OfflineStorage';
+import { type EncodedEntry, type OfflineStorage, writeAsJson } from './OfflineStorage';
 
 export interface MirrorOptions {
   /** The keys that are kept in both storages; the others live in the first only. */
@@ -60,9 +60,18 @@ export class MirroredOfflineStorage implements OfflineStorage {
     return writeAsJson(this, key, value);
   }
 
-  async writeEncoded(key: string, json: string | Uint8Array): Promise<void> {
-    const mirror = await this.both(key);
-    await Promise.all([this.primary.writeEncoded(key, json), mirror?.writeEncoded(key, json)]);
+  writeEncoded(key: string, json: string | Uint8Array): Promise<void> {
+    return this.writeEncodedAll([[key, json]]);
+  }
+
+  /**
+   * Both storages at once. A read takes the union of both copies, so a copy that lags (or
+   * fails) behind the other keeps what it held until the next write.
+   */
+  async writeEncodedAll(entries: readonly EncodedEntry[]): Promise<void> {
+    const mirrored = entries.filter(([key]) => this.options.mirrored(key));
+    const mirror = mirrored.length > 0 ? await this.opened() : null;
+    await Promise.all([this.primary.writeEncodedAll(entries), mirror?.writeEncodedAll(mirrored)]);
   }
 
   async exists(key: string): Promise<boolean> {

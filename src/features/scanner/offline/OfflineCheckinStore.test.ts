@@ -1,6 +1,6 @@
 import type { Json, JsonObject } from '../../../core/json';
 import { en } from '../../../l10n/en';
-import { FileOfflineStorage } from './FileOfflineStorage';
+import { FileOfflineStorage, type StorageDirectory } from './FileOfflineStorage';
 import { OfflineCheckinStore, type CheckinSender } from './OfflineCheckinStore';
 import { memoryDirectory } from './testing/memoryDirectory';
 import { manifestTicket, TicketManifest } from './TicketManifest';
@@ -47,6 +47,36 @@ async function ready(start = T0) {
 const tokens = (store: OfflineCheckinStore) => store.pending.map((e) => e.token);
 const storedQueue = (dir: ReturnType<typeof memoryDirectory>) =>
   JSON.parse(dir.files.get('offline_queue_101.json') ?? 'null') as JsonObject | null;
+
+/** The directory as an app sees it that dies after `budget` steps of writing: later ones never end. */
+function dying(dir: ReturnType<typeof memoryDirectory>, budget: number): StorageDirectory {
+  let left = budget;
+  const step = async () => {
+    if (left-- <= 0) await new Promise<never>(() => undefined);
+  };
+  return {
+    ...dir,
+    async writeText(name, data) {
+      await step();
+      await dir.writeText(name, data);
+    },
+    async replace(from, to) {
+      // The phone's move removes the target first.
+      await step();
+      await dir.remove(to);
+      await step();
+      await dir.replace(from, to);
+    },
+    async copy(from, to) {
+      await step();
+      await dir.copy(from, to);
+    },
+    async remove(name) {
+      await step();
+      await dir.remove(name);
+    },
+  };
+}
 
 /** A sender whose answer the test gives later, recording what it was sent. */
 function heldSender() {
@@ -311,19 +341,40 @@ describe('flush', () => {
     expect(sender).not.toHaveBeenCalled();
   });
 
-  it('marks a settled guest inside on disk before the queue lets go of them', async () => {
-    const { dir, store } = await queued('AAA111');
-    // The app dies while the list with the mark is being written.
-    jest.spyOn(store.storage, 'write').mockReturnValue(new Promise<void>(() => undefined));
-    void store.flush(async () => [{ token: 'AAA111', status: 'checked_in' }]);
-    await new Promise((r) => setTimeout(r, 10));
-    expect((storedQueue(dir)?.pending as JsonObject[]).map((e) => e.token)).toEqual(['AAA111']);
+  it('never lets go of a settled guest on disk before marking them inside, wherever the app dies', async () => {
+    // Every point at which a send's writes can be cut off: each file written, and each move
+    // done as the phone does it (the old file removed, then the temporary one renamed).
+    const outcomes = new Set<string>();
+    for (let budget = 0; budget < 12; budget++) {
+      const { dir } = await queued('AAA111', 'CCC333');
+      const store = new OfflineCheckinStore(101, new FileOfflineStorage(() => dying(dir, budget)), {
+        now: () => T0,
+      });
+      await store.load();
+      void store.flush(async () => [
+        { token: 'AAA111', status: 'checked_in' },
+        { token: 'CCC333', status: 'not_found' },
+      ]);
+      await new Promise((r) => setTimeout(r, 10));
 
-    const afterCrash = new OfflineCheckinStore(101, new FileOfflineStorage(() => dir), {
-      now: () => T0,
-    });
-    await afterCrash.load();
-    expect(afterCrash.decide('AAA111', en)?.status).toBe('alreadyIn');
+      const afterCrash = new OfflineCheckinStore(101, new FileOfflineStorage(() => dir), {
+        now: () => T0,
+      });
+      await afterCrash.load();
+      const queuedNow = tokens(afterCrash);
+      for (const token of ['AAA111', 'CCC333']) {
+        const kept = queuedNow.includes(token);
+        const marked = afterCrash.manifest.lookup(token)?.in === true;
+        expect({ budget, token, keptOrMarked: kept || marked }).toEqual({
+          budget,
+          token,
+          keptOrMarked: true,
+        });
+        outcomes.add(kept ? 'kept' : 'settled');
+      }
+    }
+    // The cut points reach from nothing written to the whole send stored.
+    expect([...outcomes].sort()).toEqual(['kept', 'settled']);
   });
 
   it('a send leaves the stored list as downloaded; its marks are read back with it', async () => {
@@ -331,14 +382,15 @@ describe('flush', () => {
     const listBefore = dir.files.get('offline_manifest_101.json');
     const written: string[] = [];
     const write = store.storage.write.bind(store.storage);
-    const writeEncoded = store.storage.writeEncoded.bind(store.storage);
+    const writeEncodedAll = store.storage.writeEncodedAll.bind(store.storage);
     jest.spyOn(store.storage, 'write').mockImplementation((key, value) => {
       written.push(key);
       return write(key, value);
     });
-    jest.spyOn(store.storage, 'writeEncoded').mockImplementation((key, value) => {
-      written.push(key);
-      return writeEncoded(key, value);
+    // Every encoded write of the file storage ends here.
+    jest.spyOn(store.storage, 'writeEncodedAll').mockImplementation((entries) => {
+      written.push(...entries.map(([key]) => key));
+      return writeEncodedAll(entries);
     });
     await store.flush(async () => [{ token: 'AAA111', status: 'checked_in' }]);
     await store.flush(async () => [{ token: 'CCC333', status: 'not_found' }]);
@@ -351,8 +403,9 @@ describe('flush', () => {
       now: () => T0,
     });
     await restarted.load();
-    expect(['AAA111', 'BBB222', 'CCC333', 'DDD444'].map((t) => restarted.manifest.lookup(t)?.in))
-      .toEqual([true, true, true, false]);
+    expect(
+      ['AAA111', 'BBB222', 'CCC333', 'DDD444'].map((t) => restarted.manifest.lookup(t)?.in),
+    ).toEqual([true, true, true, false]);
   });
 
   it('reads a list stored with its marks inside, as earlier versions wrote it', async () => {
@@ -766,16 +819,18 @@ describe('one event opened twice', () => {
   it('writes of one key land in call order, so the file ends with the latest queue', async () => {
     const { storage, dir } = setup();
     const order: string[] = [];
-    const write = storage.writeEncoded.bind(storage);
-    jest.spyOn(storage, 'writeEncoded').mockImplementation(async (key, json) => {
-      if (key.startsWith('queue_')) {
+    const write = storage.writeEncodedAll.bind(storage);
+    // Every encoded write of the file storage ends here.
+    jest.spyOn(storage, 'writeEncodedAll').mockImplementation(async (all) => {
+      for (const [key, json] of all) {
+        if (!key.startsWith('queue_')) continue;
         // The first queue write is slow; the later one must not overtake it.
         if (order.length === 0) await new Promise((r) => setTimeout(r, 20));
         const text = typeof json === 'string' ? json : new TextDecoder().decode(json);
         const entries = (JSON.parse(text) as { pending: JsonObject[] }).pending;
         order.push(entries.map((e) => e.token).join(','));
       }
-      return write(key, json);
+      return write(all);
     });
     const a = new OfflineCheckinStore(101, storage, { now: () => T0 });
     const b = new OfflineCheckinStore(101, storage, { now: () => T0 });

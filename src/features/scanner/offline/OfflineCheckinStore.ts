@@ -497,21 +497,34 @@ export class OfflineCheckinStore {
   private async _writeMarks(): Promise<void> {
     const marks = this._manifest.insideMarks;
     if (marks === this._marksStored) return;
-    await this.storage.write(this.marksKey, {
-      event_id: this.eventId,
-      inside: Array.from(marks.keys()),
-    });
+    await this.storage.writeEncoded(this.marksKey, this._encodeMarks(marks));
     this._marksStored = marks;
   }
 
+  private _encodeMarks(marks: ReadonlyMap<string, unknown>): string {
+    return JSON.stringify({ event_id: this.eventId, inside: Array.from(marks.keys()) });
+  }
+
   private async _writeQueue(): Promise<void> {
-    // A settled guest is marked inside before leaving the queue.
-    await this.marksWriter.request().catch(ignore);
     if (this._queueNeedsSetAside) {
       if (!(await this.storage.setAside(this.queueKey))) return;
       this._queueNeedsSetAside = false;
     }
-    await this.storage.writeEncoded(this.queueKey, this._encodeQueue());
+    // A settled guest is marked inside no later than the queue lets go of them: the marks and
+    // the queue in one write, taken in the marks' turn so no other write of them overtakes it.
+    await this.lanes.run(this.marksKey, async () => {
+      const queue = this._encodeQueue();
+      const marks = this._manifest.insideMarks;
+      if (marks === this._marksStored) {
+        await this.storage.writeEncoded(this.queueKey, queue);
+        return;
+      }
+      await this.storage.writeEncodedAll([
+        [this.marksKey, this._encodeMarks(marks)],
+        [this.queueKey, queue],
+      ]);
+      this._marksStored = marks;
+    });
   }
 
   private _encodeQueue(): Uint8Array {

@@ -1,5 +1,8 @@
 import type { JsonObject } from '../../../core/json';
 
+/** A key and its object, encoded as JSON text or its UTF-8 bytes. */
+export type EncodedEntry = readonly [key: string, json: string | Uint8Array];
+
 /** Where an event's guest list and offline queue outlive the app. */
 export interface OfflineStorage {
   /** The object stored under the key; null when there is none or it cannot be read. Never fails. */
@@ -8,6 +11,12 @@ export interface OfflineStorage {
   write(key: string, value: JsonObject): Promise<void>;
   /** As `write`, with the object already encoded as JSON text or its UTF-8 bytes. */
   writeEncoded(key: string, json: string | Uint8Array): Promise<void>;
+  /**
+   * As `writeEncoded` for several keys at once. Where the storage can, one commit stores all of
+   * them or none; otherwise they are stored in the given order, each all or nothing, and none
+   * after one that failed. Failures are swallowed.
+   */
+  writeEncodedAll(entries: readonly EncodedEntry[]): Promise<void>;
   /**
    * Something is stored under the key (also a complete write cut off before its rename), even
    * when `read` cannot make an object of it. Fails when the storage cannot tell.

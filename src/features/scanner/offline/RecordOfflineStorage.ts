@@ -2,7 +2,7 @@ import type { JsonObject } from '../../../core/json';
 import type { TextRecords } from '../../../platform/textRecords';
 import { asideName } from './asideName';
 import { FileOfflineStorage, parseObject, STORED_FILE } from './FileOfflineStorage';
-import { type OfflineStorage, writeAsJson } from './OfflineStorage';
+import { type EncodedEntry, type OfflineStorage, writeAsJson } from './OfflineStorage';
 
 function decode(value: unknown): JsonObject | null {
   if (typeof value === 'string') return parseObject(value);
@@ -49,9 +49,17 @@ export class RecordOfflineStorage implements OfflineStorage {
     return writeAsJson(this, key, value);
   }
 
-  async writeEncoded(key: string, json: string | Uint8Array): Promise<void> {
+  writeEncoded(key: string, json: string | Uint8Array): Promise<void> {
+    return this.writeEncodedAll([[key, json]]);
+  }
+
+  /** One transaction for all of them; on disk before it counts when any one of them must be. */
+  async writeEncodedAll(entries: readonly EncodedEntry[]): Promise<void> {
     try {
-      await this.records.set(FileOfflineStorage.fileName(key), json, this.durable(key));
+      await this.records.setAll(
+        entries.map(([key, json]) => [FileOfflineStorage.fileName(key), json] as const),
+        entries.some(([key]) => this.durable(key)),
+      );
     } catch {
       // Quota, a closed database: what is in memory stays, the next write retries.
     }
