@@ -61,6 +61,12 @@ export interface L {
   storageNotKept(detail: string): string;
   readonly waitingToSync: string;
   readonly offline: string;
+  /** In the offline bar's place: the door could go on with the network down (reopened too). */
+  readonly offlineReady: string;
+  /** The app's own copy or the guest list is still on its way. */
+  readonly offlinePreparing: string;
+  /** Neither complete nor on its way: with the network down the door may not scan or reopen. */
+  readonly offlineNotReady: string;
   readonly tokenHint: string;
   readonly guestLookupHint: string;
   readonly guestLookupNoList: string;

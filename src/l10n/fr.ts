@@ -71,6 +71,9 @@ export const fr: L = {
     `${detail} Stockage durable refusé : les données peuvent être effacées.`,
   waitingToSync: 'En attente de synchronisation',
   offline: 'Hors ligne',
+  offlineReady: 'Prêt à fonctionner hors ligne',
+  offlinePreparing: 'Préparation du mode hors ligne…',
+  offlineNotReady: 'Pas prêt à fonctionner hors ligne',
   tokenHint: 'Code du billet ou BK-…',
   guestLookupHint: "…ou au moins deux lettres du nom d'un invité.",
   guestLookupNoList:

@@ -69,6 +69,9 @@ export const pt: L = {
     `${detail} Armazenamento persistente recusado: os dados podem ser apagados.`,
   waitingToSync: 'Aguardando sincronização',
   offline: 'Offline',
+  offlineReady: 'Pronto para trabalhar offline',
+  offlinePreparing: 'Preparando para trabalhar offline…',
+  offlineNotReady: 'Não está pronto para trabalhar offline',
   tokenHint: 'Código do ingresso ou BK-…',
   guestLookupHint: '…ou pelo menos duas letras do nome de um convidado.',
   guestLookupNoList:

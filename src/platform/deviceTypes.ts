@@ -90,6 +90,17 @@ export interface HardwareKeys {
   Catcher: ComponentType<{ enabled: boolean }>;
 }
 
+/**
+ * The app's own copy of itself, which lets it open with the network down: `copying` while it is
+ * being made, `ready` once complete and in charge, `missing` when there is none and none coming.
+ */
+export type OfflineCopyState = 'copying' | 'ready' | 'missing';
+
+export interface OfflineCopy {
+  state(): OfflineCopyState;
+  subscribe(listener: () => void): () => void;
+}
+
 export interface Devices {
   camera: CameraPlatform;
   haptics: Haptics;
@@ -98,4 +109,5 @@ export interface Devices {
   appLifecycle: AppLifecycle;
   connectivity: Connectivity;
   hardwareKeys: HardwareKeys;
+  offlineCopy: OfflineCopy;
 }

@@ -8,6 +8,7 @@ import { connectivity } from './connectivity';
 import { haptics, sounds } from './feedback';
 import { hardwareKeys } from './hardwareKeys';
 import { keepAwake } from './keepAwake';
+import { offlineCopy } from './serviceWorker';
 
 import type { Devices } from './deviceTypes';
 
@@ -26,6 +27,8 @@ export type {
   AppLifecycle,
   Connectivity,
   HardwareKeys,
+  OfflineCopyState,
+  OfflineCopy,
   Devices,
 } from './deviceTypes';
 
@@ -37,6 +40,7 @@ export const deviceDefaults: Devices = {
   appLifecycle,
   connectivity,
   hardwareKeys,
+  offlineCopy,
 };
 
 const DevicesContext = createContext<Devices>(deviceDefaults);

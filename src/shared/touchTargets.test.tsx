@@ -323,7 +323,7 @@ const screens: { name: string; ui: ReactElement }[] = [
   { name: 'the event picker', ui: <EventPickerView {...pickerProps} /> },
   { name: 'the event picker with an empty search', ui: <EventPickerView {...pickerProps} search="" filters={EventFilters.defaults} /> },
   { name: 'the filter sheet with a date range', ui: <FilterSheet initial={withDates} cities={['Bern']} categories={[new CategoryOption(1, 'Concert')]} onClose={ignore} /> },
-  { name: 'the scan tab with the offline bar', ui: <ScanView stats={CheckinStats.empty} offline={offlineBar} syncing={false} onSync={ignore} camera={<CameraOverlay busy result={null} onManual={ignore} onUndo={ignore} onCheckout={ignore} onClose={ignore} />} /> },
+  { name: 'the scan tab with the offline bar', ui: <ScanView stats={CheckinStats.empty} offline={offlineBar} readiness="ready" syncing={false} onSync={ignore} camera={<CameraOverlay busy result={null} onManual={ignore} onUndo={ignore} onCheckout={ignore} onClose={ignore} />} /> },
   { name: 'the camera when its permission is blocked', ui: <DevicesProvider devices={{ camera: new FakeCamera({ permission: 'permanentlyDenied' }), keepAwake: new FakeKeepAwake(), appLifecycle: new FakeAppLifecycle() }}><ScannerCamera active onDetect={ignore} /></DevicesProvider> },
   { name: 'the event picker with a failed load', ui: <EventPickerView {...pickerProps} body={{ kind: 'message', text: 'No connection.', retry: true, clearFilters: false }} /> },
   { name: 'the event picker with nothing for its filters', ui: <EventPickerView {...pickerProps} body={{ kind: 'message', text: 'No events match these filters.', retry: false, clearFilters: true }} /> },

@@ -7,7 +7,12 @@ import { storageRefused, subscribeStorageRefused } from '../../platform/storageK
 import { SilentIcon } from '../../shared/SilentIcon';
 import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors } from '../../shared/useScannerColors';
-import { offlineDetail, type OfflineBarState } from './offlineBarText';
+import {
+  offlineDetail,
+  readinessText,
+  type OfflineBarState,
+  type OfflineReadiness,
+} from './offlineBarText';
 
 export interface OfflineBarProps {
   state: OfflineBarState;
@@ -63,7 +68,52 @@ export function OfflineBar({ state, syncing, onSync }: OfflineBarProps) {
   );
 }
 
+const READINESS_ICON: Record<OfflineReadiness, string> = {
+  ready: 'cloud-check-outline',
+  preparing: 'cloud-sync-outline',
+  notReady: 'cloud-alert-outline',
+};
+
+/**
+ * One line in the offline bar's place while the bar is not needed: whether the door could go
+ * on with the network down. Each state is one line of the same height, so the camera below
+ * never moves when it changes.
+ */
+export function ReadinessLine({ readiness }: { readiness: OfflineReadiness }) {
+  const l = useL();
+  const colors = useScannerColors();
+  const warn = readiness === 'notReady';
+  const ink = colors.css(warn ? 'onWarningSoft' : 'muted');
+  return (
+    <View
+      testID="scan.ready"
+      // Heard when it changes: a door helper waiting to walk out hears that it is ready.
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      style={[styles.line, { backgroundColor: colors.css(warn ? 'warningSoft' : 'surface') }]}
+    >
+      <SilentIcon
+        name={READINESS_ICON[readiness]}
+        size={16}
+        color={readiness === 'ready' ? colors.css('valid') : ink}
+      />
+      <Text variant="bodySmall" numberOfLines={1} style={[styles.lineText, { color: ink }]}>
+        {readinessText(l, readiness)}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    paddingBottom: 6,
+  },
+  lineText: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,7 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { ApiException, MALFORMED_RESPONSE, NO_CONNECTION } from '../../core/api/ApiException';
 import type { Json, JsonObject } from '../../core/json';
-import { DevicesProvider, type Devices, type HardwareKeys } from '../../platform/devices';
+import {
+  DevicesProvider,
+  type Devices,
+  type HardwareKeys,
+  type OfflineCopy,
+  type OfflineCopyState,
+} from '../../platform/devices';
 import type { ApiResponse } from '../../core/api/ApiClient';
 import { doorActivity } from '../../shared/activity';
 import { darkScannerColors, lightScannerColors, AppTheme } from '../../shared/theme';
@@ -169,6 +175,27 @@ class FakeKeys implements HardwareKeys {
   }
 }
 
+/** The browser's copy of the build, made or not as the test says. */
+class FakeOfflineCopy implements OfflineCopy {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private current: OfflineCopyState) {}
+
+  state = (): OfflineCopyState => this.current;
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  set(next: OfflineCopyState): void {
+    this.current = next;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
 const GUESTS: Record<string, Ticket> = {
   ANA1: { name: 'Ana', ticket: 'Standing', inside: false },
   BO22: { name: 'Bo', ticket: 'Standing', inside: false },
@@ -194,6 +221,10 @@ interface Options {
   theme?: 'light' | 'dark';
   /** Reads of the phone's storage wait for this (a slow disk at opening). */
   diskReads?: Promise<void>;
+  /** Every request waits for this before the server answers. */
+  serverHold?: Promise<void>;
+  /** The browser's copy of the build; complete unless said. */
+  copy?: OfflineCopyState;
 }
 
 async function settle(ms = 0) {
@@ -205,6 +236,7 @@ async function settle(ms = 0) {
 async function openTab(options: Options = {}) {
   const server = new FakeDoorServer(GUESTS);
   server.online = options.online ?? true;
+  server.hold = options.serverHold ?? null;
   const disk = new FileOfflineStorage(() => memoryDirectory());
   const reads = options.diskReads;
   if (reads) {
@@ -232,7 +264,9 @@ async function openTab(options: Options = {}) {
   const connectivity = new FakeConnectivity();
   const camera = new FakeCamera();
   const keys = new FakeKeys();
+  const copy = new FakeOfflineCopy(options.copy ?? 'ready');
   const devices: Partial<Devices> = {
+    offlineCopy: copy,
     camera,
     haptics,
     sounds,
@@ -259,6 +293,7 @@ async function openTab(options: Options = {}) {
     connectivity,
     camera,
     keys,
+    copy,
     view,
     setActive: async (active: boolean) => {
       view.rerender(ui(active));
@@ -674,6 +709,70 @@ describe('the offline bar over time', () => {
     expect(screen.getByTestId('scan.offline')).toHaveTextContent(/from just now/);
     await settle(2 * 60_000);
     expect(screen.getByTestId('scan.offline')).toHaveTextContent(/from 2 min ago/);
+  });
+});
+
+describe('ready to work offline', () => {
+  const READY = 'Ready to work offline';
+  const PREPARING = 'Preparing to work offline…';
+  const NOT_READY = 'Not ready to work offline';
+  const line = () => screen.getByTestId('scan.ready');
+  /** The whole line after its glyph. */
+  const says = (text: string) =>
+    new RegExp(`^[\\uE000-\\uF8FF\\u{F0000}-\\u{FFFFD}]*${text}$`, 'u');
+
+  it.each([
+    { name: 'copy made, list downloaded', copy: 'ready', text: READY },
+    {
+      name: 'copy made, list stored, download refused',
+      copy: 'ready',
+      stored: true,
+      down: true,
+      text: READY,
+    },
+    { name: 'copy being made, list downloaded', copy: 'copying', text: PREPARING },
+    { name: 'copy made, list on its way', copy: 'ready', held: true, text: PREPARING },
+    { name: 'no copy, list downloaded', copy: 'missing', text: NOT_READY },
+    { name: 'copy made, download refused, no list', copy: 'ready', down: true, text: NOT_READY },
+    {
+      name: 'copy made, download refused, list too old',
+      copy: 'ready',
+      stored: true,
+      age: 13,
+      down: true,
+      text: NOT_READY,
+    },
+  ] as const)('$name', async (c) => {
+    const hold = 'held' in c ? gate() : null;
+    await openTab({
+      copy: c.copy,
+      storedList: 'stored' in c,
+      listAgeHours: 'age' in c ? c.age : 0,
+      online: !('down' in c),
+      serverHold: hold?.promise,
+    });
+    expect(line()).toHaveTextContent(says(c.text));
+    hold?.open();
+    await settle();
+  });
+
+  it('turns ready only once both the copy and the stored list are complete', async () => {
+    const hold = gate();
+    const tab = await openTab({ copy: 'copying', diskReads: hold.promise });
+    expect(line()).toHaveTextContent(says(PREPARING));
+    act(() => tab.copy.set('ready'));
+    expect(line()).toHaveTextContent(says(PREPARING));
+    hold.open();
+    await settle();
+    expect(line()).toHaveTextContent(says(READY));
+  });
+
+  it('gives its place to the offline bar, which tells how the door stands offline', async () => {
+    const tab = await openTab({ storedList: true, online: false });
+    expect(line()).toHaveTextContent(says(READY));
+    await tab.detect('ANA1');
+    expect(screen.queryByTestId('scan.ready')).toBeNull();
+    expect(screen.getByTestId('scan.offline')).toBeTruthy();
   });
 });
 

@@ -24,6 +24,7 @@ import { ManualEntryDialog, type GuestMatch } from './ManualEntryDialog';
 import { GuestLookup } from './offline/GuestLookup';
 import type { OfflineCheckinStore } from './offline/OfflineCheckinStore';
 import { RefusalsDialog } from './RefusalsDialog';
+import { offlineReadiness } from './offlineBarText';
 import { ScanResult } from './ScanResult';
 import { CameraOverlay, ScanView } from './ScanView';
 
@@ -94,6 +95,8 @@ class ScanFlow {
   _lastCode: string | null = null;
   _lastScanAt = 0;
   _offline = false;
+  /** The guest list is still being read from the phone or downloaded. */
+  _listOnItsWay = true;
   _syncing = false;
   _manualOpen = false;
   _refused: readonly string[] | null = null;
@@ -393,10 +396,13 @@ class ScanFlow {
     try {
       await store.load();
     } catch {
+      this._listOnItsWay = false;
+      this.redraw();
       return;
     }
     this.redraw();
     await downloaded;
+    this._listOnItsWay = false;
     this.redraw();
     if (this.mounted && store.pending.length > 0) await this._syncPending(false);
   }
@@ -476,6 +482,9 @@ export function ScanTab({ repository, active }: ScanTabProps) {
   );
 
   useEffect(() => flow.create(), [flow]);
+
+  const { offlineCopy } = devices;
+  const copy = useSyncExternalStore(offlineCopy.subscribe, offlineCopy.state, offlineCopy.state);
 
   const { sounds } = devices;
   useEffect(() => {
@@ -568,6 +577,11 @@ export function ScanTab({ repository, active }: ScanTabProps) {
           pending,
           age: store.manifest.age(new Date()),
         }}
+        readiness={offlineReadiness({
+          copy,
+          listStored: store.manifestStored && store.manifestIsUsable,
+          listOnItsWay: flow._listOnItsWay,
+        })}
         syncing={flow._syncing}
         onSync={() => void flow._syncPending(true)}
         camera={

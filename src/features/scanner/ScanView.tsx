@@ -7,8 +7,8 @@ import { SilentIcon } from '../../shared/SilentIcon';
 import { touchTarget } from '../../shared/touchTarget';
 import { useScannerColors } from '../../shared/useScannerColors';
 import type { CheckinStats } from './CheckinStats';
-import { OfflineBar } from './OfflineBar';
-import { offlineBarShown, type OfflineBarState } from './offlineBarText';
+import { OfflineBar, ReadinessLine } from './OfflineBar';
+import { offlineBarShown, type OfflineBarState, type OfflineReadiness } from './offlineBarText';
 import { ResultBanner } from './ResultBanner';
 import type { ScanResult } from './ScanResult';
 import { StatsBar } from './StatsBar';
@@ -16,20 +16,27 @@ import { StatsBar } from './StatsBar';
 export interface ScanViewProps {
   stats: CheckinStats;
   offline: OfflineBarState;
+  /** Shown in the offline bar's place while the bar is not. */
+  readiness: OfflineReadiness;
   syncing: boolean;
   onSync: () => void;
   /** The camera area, with `CameraOverlay` on top of it. */
   camera: ReactNode;
 }
 
-/** The scan tab top to bottom: counts, the offline bar when needed, the camera. */
-export function ScanView({ stats, offline, syncing, onSync, camera }: ScanViewProps) {
+/**
+ * The scan tab top to bottom: counts, the offline bar when needed (else whether the door is
+ * ready to work offline), the camera.
+ */
+export function ScanView({ stats, offline, readiness, syncing, onSync, camera }: ScanViewProps) {
   return (
     <View style={styles.page}>
       <StatsBar stats={stats} />
       {offlineBarShown(offline) ? (
         <OfflineBar state={offline} syncing={syncing} onSync={onSync} />
-      ) : null}
+      ) : (
+        <ReadinessLine readiness={readiness} />
+      )}
       <View style={styles.camera}>{camera}</View>
     </View>
   );

@@ -1,4 +1,5 @@
 import type { L } from '../../l10n/L';
+import type { OfflineCopyState } from '../../platform/devices';
 import { ageLabel } from './ageLabel';
 
 export interface OfflineBarState {
@@ -30,4 +31,37 @@ export function offlineDetail(l: L, state: OfflineBarState, storageRefused = fal
   else detail = l.noManifest;
   if (storageRefused) detail = l.storageNotKept(detail);
   return state.pending > 0 ? l.pendingAndDetail(state.pending, detail) : detail;
+}
+
+export type OfflineReadiness = 'ready' | 'preparing' | 'notReady';
+
+export interface ReadinessInputs {
+  /** The app's own copy of itself (the browser build's worker; the installed app always). */
+  copy: OfflineCopyState;
+  /** A guest list the door may admit from is on the phone's storage, not only in memory. */
+  listStored: boolean;
+  /** The guest list is still being read or downloaded. */
+  listOnItsWay: boolean;
+}
+
+/** The door can go on, even reopen the app, with the network down. */
+export function offlineReadiness({
+  copy,
+  listStored,
+  listOnItsWay,
+}: ReadinessInputs): OfflineReadiness {
+  if (copy === 'ready' && listStored) return 'ready';
+  if (copy === 'copying' || listOnItsWay) return 'preparing';
+  return 'notReady';
+}
+
+export function readinessText(l: L, readiness: OfflineReadiness): string {
+  switch (readiness) {
+    case 'ready':
+      return l.offlineReady;
+    case 'preparing':
+      return l.offlinePreparing;
+    case 'notReady':
+      return l.offlineNotReady;
+  }
 }

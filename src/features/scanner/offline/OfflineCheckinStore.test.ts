@@ -847,3 +847,42 @@ it('refuses an event id that cannot be a file name', () => {
   expect(() => new OfflineCheckinStore(2 ** 60, storage)).toThrow(TypeError);
   expect(() => new OfflineCheckinStore(1.5, storage)).toThrow(TypeError);
 });
+
+describe('the list kept on the phone', () => {
+  const STORED = JSON.stringify({
+    event_id: 101,
+    generated_at: '2025-03-07T19:00:00',
+    tokens: [{ token: 'AAA111' }],
+  });
+
+  it.each([
+    { name: 'nothing stored', file: null, stored: false },
+    { name: 'a list stored earlier', file: STORED, stored: true },
+    { name: 'an unreadable list', file: '{"event_id": 101, "tok', stored: false },
+  ])('after the load: $name', async ({ file, stored }) => {
+    const { dir, store } = setup();
+    if (file !== null) dir.files.set('offline_manifest_101.json', file);
+    await store.load();
+    expect(store.manifestStored).toBe(stored);
+  });
+
+  it('counts a downloaded list only once its write is done', async () => {
+    const { storage, store } = setup();
+    await store.load();
+    const write = storage.write.bind(storage);
+    let finish!: () => void;
+    const held = new Promise<void>((resolve) => (finish = resolve));
+    storage.write = async (key, value) => {
+      await held;
+      return write(key, value);
+    };
+    const saved = store.saveManifest(GUESTS);
+    await Promise.resolve();
+    // In memory already, where the scans of this page can use it; not yet where a reopened
+    // page would find it.
+    expect([store.hasManifest, store.manifestStored]).toEqual([true, false]);
+    finish();
+    await saved;
+    expect(store.manifestStored).toBe(true);
+  });
+});

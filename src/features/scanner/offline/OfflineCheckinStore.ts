@@ -97,6 +97,7 @@ export class OfflineCheckinStore {
   private _marksStored: ReadonlyMap<string, unknown> | null = null;
 
   private _manifest = TicketManifest.empty;
+  private _manifestStored = false;
   private _pending: readonly PendingCheckin[] = [];
   private _pendingTokens = new Set<string>();
   private _loaded = false;
@@ -166,6 +167,14 @@ export class OfflineCheckinStore {
 
   get hasManifest(): boolean {
     return !this._manifest.isEmpty;
+  }
+
+  /**
+   * A list was read from the phone's storage or written there: a page opened again without a
+   * network finds one. (The storage swallows a failed write, so "written" is all it can say.)
+   */
+  get manifestStored(): boolean {
+    return this._manifestStored;
   }
 
   /** Has tickets, a known time, and is at most 12 hours old (exactly 12 hours still counts). */
@@ -239,6 +248,7 @@ export class OfflineCheckinStore {
         const list = TicketManifest.fromStored(storedManifest).withInside(readMarks(storedMarks));
         this._marksStored = list.insideMarks;
         this._manifest = list.withInside(this._settled.keys());
+        this._manifestStored = !list.isEmpty;
       } catch {
         // A list of the wrong shape counts as none; the next download replaces it.
       }
@@ -306,6 +316,7 @@ export class OfflineCheckinStore {
     }
     this._manifest = manifest.withInside(this._settled.keys());
     await this.manifestWriter.request();
+    this._manifestStored = !this._manifest.isEmpty;
     this._notify();
   }
 
