@@ -3,6 +3,7 @@ import { runBigListBenchmarks } from './bench/bigListBench';
 import { runEventsBenchmarks } from './bench/eventsBench';
 import { runLookupBenchmarks } from './bench/lookupBench';
 import { runOfflineBenchmarks, type Row } from './bench/offlineBench';
+import { runOfflineCopyBenchmarks } from './bench/offlineCopyBench';
 import { runOrdersBenchmarks } from './bench/ordersBench';
 import { runManualEntryBenchmark, runScanBenchmarks } from './bench/scanBench';
 import { runStartupBenchmarks } from './bench/startupBench';
@@ -42,6 +43,7 @@ async function main() {
     ...(await runOrdersBenchmarks()),
     ...(await runStartupBenchmarks()),
     ...(await runThrottledStartBenchmarks()),
+    ...(await runOfflineCopyBenchmarks()),
   ];
   process.stdout.write(`${table(rows)}\n`);
 }

@@ -12,9 +12,9 @@ import { FIRST_SCREEN } from './startupBench';
 const RUNS = 3;
 const COLD_GOAL_MS = 3500;
 const WARM_GOAL_MS = 1000;
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 // Chromium's "Fast 3G": 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up.
-const FAST_3G = {
+export const FAST_3G = {
   offline: false,
   latency: 562.5,
   downloadThroughput: (1.6 * 1000 * 1000 * 0.9) / 8,
