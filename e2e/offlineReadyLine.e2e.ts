@@ -56,17 +56,16 @@ describe('the line that says the browser door is ready to work offline', () => {
   ] as const)(
     'turns ready only when both are done, and the page then reopens offline and scans: $name',
     async ({ first }) => {
-      // One file of the worker's copy, and the guest list, are held on their way.
+      // The worker's copy and the guest list are held on their way.
       const copy = holdPoint();
       const list = holdPoint();
       app = await openApp({
         path: `/door/pass/${DEMO_DOOR_PASS}`,
         before: async ({ context, sandbox }) => {
           await installFakeCamera(context, sandbox.url);
-          await context.route(
-            (url) => url.pathname === '/icons/icon-512.png',
-            (route) =>
-              route.request().serviceWorker() !== null ? copy.hold(route) : route.fallback(),
+          // Every file the worker copies (the page's own requests pass).
+          await context.route('**/*', (route) =>
+            route.request().serviceWorker() !== null ? copy.hold(route) : route.fallback(),
           );
           await context.route((url) => url.pathname.endsWith('/door-pass/manifest'), list.hold);
         },
