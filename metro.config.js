@@ -2,6 +2,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { FULL_MAP, writeGlyphSubset } = require('./scripts/iconGlyphs.cjs');
+
 const config = getDefaultConfig(__dirname);
 // The QR reader's WebAssembly ships inside our own web build.
 config.resolver.assetExts.push('wasm');
@@ -12,6 +14,15 @@ config.resolver.assetExts.push('wasm');
 const UI_KIT = /[\\/]node_modules[\\/]react-native-paper(-dates)?[\\/]/;
 const WEB_ANIMATED = /^react-native-web\/dist\/(cjs\/)?exports\/Animated$/;
 const UI_KIT_ANIMATED = path.join(__dirname, 'src/platform/uiKitAnimated.web.ts');
+
+// The web build takes the icon family's glyph map cut down to the names in use (written afresh
+// at each start of the bundler); the phone keeps the whole map beside its font.
+const FULL_GLYPHS = path.resolve(__dirname, FULL_MAP);
+const USED_GLYPHS = writeGlyphSubset(
+  __dirname,
+  path.join(__dirname, 'node_modules', '.cache', 'varenta', 'MaterialCommunityIcons.json'),
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
@@ -20,7 +31,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: UI_KIT_ANIMATED };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const found = context.resolveRequest(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    found.type === 'sourceFile' &&
+    path.resolve(found.filePath) === FULL_GLYPHS
+  ) {
+    return { type: 'sourceFile', filePath: USED_GLYPHS };
+  }
+  return found;
 };
 
 module.exports = config;

@@ -31,20 +31,31 @@ function table(rows: Row[]): string {
   return [line(head), rule, ...body.map(line), '', ...notes].join('\n');
 }
 
+// Each group by the name `npm run bench -- NAME…` takes to run it alone.
+const GROUPS: [string, () => Promise<Row[]>][] = [
+  ['offline', runOfflineBenchmarks],
+  ['sync', runBrowserSyncBenchmarks],
+  ['lookup', runLookupBenchmarks],
+  ['events', runEventsBenchmarks],
+  ['scan', runScanBenchmarks],
+  ['manual', runManualEntryBenchmark],
+  ['biglist', runBigListBenchmarks],
+  ['orders', runOrdersBenchmarks],
+  ['startup', runStartupBenchmarks],
+  ['throttled', runThrottledStartBenchmarks],
+  ['offlinecopy', runOfflineCopyBenchmarks],
+];
+
 async function main() {
-  const rows = [
-    ...(await runOfflineBenchmarks()),
-    ...(await runBrowserSyncBenchmarks()),
-    ...(await runLookupBenchmarks()),
-    ...(await runEventsBenchmarks()),
-    ...(await runScanBenchmarks()),
-    ...(await runManualEntryBenchmark()),
-    ...(await runBigListBenchmarks()),
-    ...(await runOrdersBenchmarks()),
-    ...(await runStartupBenchmarks()),
-    ...(await runThrottledStartBenchmarks()),
-    ...(await runOfflineCopyBenchmarks()),
-  ];
+  const wanted = process.argv.slice(2);
+  const unknown = wanted.filter((w) => !GROUPS.some(([name]) => name === w));
+  if (unknown.length > 0) {
+    throw new Error(`no such group: ${unknown.join(', ')} (${GROUPS.map(([n]) => n).join(', ')})`);
+  }
+  const rows: Row[] = [];
+  for (const [name, run] of GROUPS) {
+    if (wanted.length === 0 || wanted.includes(name)) rows.push(...(await run()));
+  }
   process.stdout.write(`${table(rows)}\n`);
 }
 

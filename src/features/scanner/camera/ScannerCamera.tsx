@@ -1,6 +1,6 @@
 // The camera area of the scan tab, bottom to top: the scanner image, the aiming frame while it
 // runs, the notice that covers it otherwise, the torch button, and the tab's own controls.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
