@@ -1,3 +1,4 @@
+const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -16,12 +17,28 @@ const WEB_ANIMATED = /^react-native-web\/dist\/(cjs\/)?exports\/Animated$/;
 const UI_KIT_ANIMATED = path.join(__dirname, 'src/platform/uiKitAnimated.web.ts');
 
 // The web build takes the icon family's glyph map cut down to the names in use (written afresh
-// at each start of the bundler); the phone keeps the whole map beside its font.
+// at each start of the bundler, into a folder git ignores); the phone keeps the whole map
+// beside its font.
 const FULL_GLYPHS = path.resolve(__dirname, FULL_MAP);
 const USED_GLYPHS = writeGlyphSubset(
   __dirname,
-  path.join(__dirname, 'node_modules', '.cache', 'varenta', 'MaterialCommunityIcons.json'),
+  path.join(__dirname, 'web-build', 'icons', 'MaterialCommunityIcons.json'),
 );
+
+// And the icon font cut down to the same glyphs: 16 KB instead of 1.3 MB.
+const FULL_FONT = path.resolve(
+  __dirname,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+);
+const USED_FONT = path.join(path.dirname(USED_GLYPHS), 'MaterialCommunityIcons.ttf');
+const fontRun = spawnSync(
+  process.execPath,
+  [path.join(__dirname, 'scripts/iconFont.mjs'), USED_FONT],
+  {
+    stdio: 'inherit',
+  },
+);
+if (fontRun.status !== 0) throw new Error('the icon font could not be cut down');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -38,6 +55,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.resolve(found.filePath) === FULL_GLYPHS
   ) {
     return { type: 'sourceFile', filePath: USED_GLYPHS };
+  }
+  if (
+    platform === 'web' &&
+    found.type === 'assetFiles' &&
+    found.filePaths.some((file) => path.resolve(file) === FULL_FONT)
+  ) {
+    return { type: 'assetFiles', filePaths: [USED_FONT] };
   }
   return found;
 };

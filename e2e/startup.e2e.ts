@@ -30,21 +30,44 @@ describe('start-up in the browser', () => {
     expect(await byTestId(app.page, 'login.error').count()).toBe(0);
   });
 
-  // The web build carries only the glyphs in use: a name left out draws a question mark.
+  // The web build carries only the glyphs in use, in its map and in its font: a name left out
+  // of the map draws a question mark, one left out of the font draws nothing.
   it('draws the sign-in icons by their names', async () => {
     app = await openApp();
     const page = app.page;
+    /** The first character of the control's text, and the width the font draws it. */
     const glyphIn = (testId: string) =>
-      page.evaluate(
-        // Icons draw nothing until the icon font has loaded.
-        (id) => [...(document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '')][0] ?? '',
-        testId,
-      );
+      page.evaluate((id) => {
+        const walker = document.createTreeWalker(
+          document.querySelector(`[data-testid="${id}"]`)!,
+          NodeFilter.SHOW_TEXT,
+        );
+        const text = walker.nextNode()!;
+        const range = document.createRange();
+        range.setStart(text, 0);
+        range.setEnd(text, [...(text.textContent ?? '')][0]?.length ?? 0);
+        return {
+          glyph: range.toString(),
+          width: range.getBoundingClientRect().width,
+          size: parseFloat(getComputedStyle(text.parentElement!).fontSize),
+        };
+      }, testId);
+    // Icons draw nothing until the icon font has loaded.
     await page.waitForFunction(
       () => document.querySelector('[data-testid="login.password.toggle"]')?.textContent,
     );
-    expect(await glyphIn('login.password.toggle')).toBe(glyphOf('eye-off'));
-    expect(await glyphIn('login.doorJoin')).toBe(glyphOf('qrcode-scan'));
+    await page.evaluate(() => document.fonts.ready);
+    for (const [testId, name] of [
+      ['login.password.toggle', 'eye-off'],
+      ['login.doorJoin', 'qrcode-scan'],
+    ] as const) {
+      const drawn = await glyphIn(testId);
+      // Every glyph of the family is as wide as it is high.
+      expect([testId, drawn]).toEqual([
+        testId,
+        { glyph: glyphOf(name), width: drawn.size, size: drawn.size },
+      ]);
+    }
     await byTestId(page, 'login.password.toggle').click();
     await page.waitForFunction(
       (eye) => document.querySelector('[data-testid="login.password.toggle"]')?.textContent === eye,

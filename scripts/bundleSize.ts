@@ -50,8 +50,8 @@ function lineSources(mappings: string): { column: number; source: number }[][] {
 /** `node_modules/@scope/name/…` → `@scope/name`; our own files by their first two folders. */
 export function packageOf(source: string): string {
   const parts = source.replace(/^\/+/, '').split('/');
-  // The icon glyphs in use, which the bundler's settings write beside the packages.
-  if (parts.includes('.cache')) return `${parts[parts.length - 1] ?? source} (glyphs in use)`;
+  // The icon glyphs in use, which the bundler's settings write into web-build/.
+  if (parts[0] === 'web-build') return `${parts[parts.length - 1] ?? source} (glyphs in use)`;
   const last = parts.lastIndexOf('node_modules');
   if (last >= 0) {
     const name = parts[last + 1] ?? '?';

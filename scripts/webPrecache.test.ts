@@ -25,7 +25,8 @@ const DOOR = [
   `${JS}/decodeWorker-${HASH}.js`,
   `${JS}/de-${HASH}.js`,
   `assets/node_modules/zxing-wasm/dist/reader/zxing_reader.${HASH}.wasm`,
-  `${FONTS}/MaterialCommunityIcons.${HASH}.ttf`,
+  // The icon font cut down to the glyphs in use, which the bundler writes into web-build/.
+  `assets/web-build/icons/MaterialCommunityIcons.${HASH}.ttf`,
   `assets/assets/sounds/alert.${HASH}.wav`,
   `assets/assets/varenta-logo.${HASH}.svg`,
 ];
