@@ -189,6 +189,31 @@ describe('success bodies', () => {
   });
 
   it.each([
+    {
+      name: 'a JSON answer comes as it was sent',
+      reply: reply(200, 'application/json', '{"tokens": [ 1 ]}'),
+      expected: { status: 200, data: undefined, jsonText: '{"tokens": [ 1 ]}' },
+    },
+    {
+      name: 'a portal page stays a page',
+      reply: reply(200, 'text/html', '<html>Sign in</html>'),
+      expected: { status: 200, data: '<html>Sign in</html>' },
+    },
+  ])('asked for the JSON text: $name', async ({ reply: answer, expected }) => {
+    handler = answer;
+    const { api } = client();
+    expect(await api.get('/events/1/checkin/manifest', { jsonText: true })).toEqual(expected);
+  });
+
+  it('asked for the JSON text, an error status still carries its parsed body', async () => {
+    handler = reply(403, 'application/json', '{"message": "No access."}');
+    const { api } = client();
+    const error = await failureOf(api.get('/events/1/checkin/manifest', { jsonText: true }));
+    expect(error.statusCode).toBe(403);
+    expect(error.body).toEqual({ message: 'No access.' });
+  });
+
+  it.each([
     { name: 'list from data', fn: asJsonList, value: { data: [1, 2] }, result: [1, 2] },
     { name: 'bare list', fn: asJsonList, value: [3], result: [3] },
     { name: 'list without data', fn: asJsonList, value: { items: [] }, result: null },

@@ -11,6 +11,11 @@ export interface TokenSource {
 export interface ApiResponse<T = unknown> {
   status: number;
   data: T;
+  /**
+   * A JSON answer as it came, when the request asked to read it itself (`jsonText`); `data`
+   * is then left undefined. A big answer is read in slices and stored as it came.
+   */
+  jsonText?: string;
 }
 
 export type QueryValue = string | number | readonly (string | number)[];
@@ -127,10 +132,17 @@ export class ApiClient {
 
   get<T = unknown>(
     path: string,
-    opts: { query?: Query; limits?: AnswerLimits } = {},
+    opts: { query?: Query; limits?: AnswerLimits; jsonText?: boolean } = {},
   ): Promise<ApiResponse<T>> {
     return this._guard(() =>
-      this.send<T>('GET', path + buildQuery(opts.query), undefined, undefined, opts.limits),
+      this.send<T>(
+        'GET',
+        path + buildQuery(opts.query),
+        undefined,
+        undefined,
+        opts.limits,
+        opts.jsonText,
+      ),
     );
   }
 
@@ -166,6 +178,7 @@ export class ApiClient {
     data?: object,
     extraHeaders?: Record<string, string>,
     limits: AnswerLimits = ANSWER_LIMITS,
+    asText = false,
   ): Promise<ApiResponse<T>> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
@@ -247,7 +260,11 @@ export class ApiClient {
       clearTimeout(exchangeTimer);
     }
     let body: unknown = text;
-    if (isJsonContentType(response.headers.get('content-type'))) {
+    const json = isJsonContentType(response.headers.get('content-type'));
+    if (ok && json && asText) {
+      return { status: response.status, data: undefined as T, jsonText: text };
+    }
+    if (json) {
       try {
         body = JSON.parse(text);
       } catch {

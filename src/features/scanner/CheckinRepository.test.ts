@@ -4,7 +4,12 @@ import type { AddressInfo } from 'node:net';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { DEMO_TICKETS } from '../../../sandbox/seedCheckin';
 import { ApiClient } from '../../core/api/ApiClient';
-import { ApiException, malformedResponse, NO_CONNECTION } from '../../core/api/ApiException';
+import {
+  ApiException,
+  MALFORMED_RESPONSE,
+  malformedResponse,
+  NO_CONNECTION,
+} from '../../core/api/ApiException';
 import { en } from '../../l10n/en';
 import { CheckinRepository } from './CheckinRepository';
 import { FileOfflineStorage } from './offline/FileOfflineStorage';
@@ -564,4 +569,56 @@ describe('answers of other servers', () => {
 it('refuses an event id that cannot go into a path', () => {
   const { store, api } = open('staff');
   expect(() => CheckinRepository.forStaff(api, 1e20, store)).toThrow(TypeError);
+});
+
+describe('the guest list as the server sent it', () => {
+  const storeOn = (baseUrl: string) => {
+    const dir = memoryDirectory();
+    const store = new OfflineCheckinStore(101, new FileOfflineStorage(() => dir));
+    const repo = CheckinRepository.forStaff(client(STAFF, baseUrl), 101, store);
+    return { dir, store, repo };
+  };
+
+  it('is stored byte for byte, and read back at the next opening as it was downloaded', async () => {
+    // Spaces, a member the app does not know, a repeat and an element that is no ticket.
+    const body = `{ "event_id": 101, "generated_at": "${new Date().toISOString()}",
+      "tokens": [ {"token":"A1","name":"Ana","ticket":"VIP","in":true,"seat":"12B"}, 7,
+      {"token":"B2","name":"Bo"}, {"token":"A1","name":"Ana Two","ticket":null,"in":false} ] }`;
+    const server = await fixedServer(200, 'application/json; charset=utf-8', body);
+    try {
+      const { dir, repo } = storeOn(server.baseUrl);
+      const downloaded = await repo.downloadManifest();
+      expect(dir.files.get('offline_manifest_101.json')).toBe(body);
+      const again = new OfflineCheckinStore(101, new FileOfflineStorage(() => dir));
+      await again.load();
+      expect([...again.manifest.tickets.values()]).toEqual([...downloaded.tickets.values()]);
+      expect(downloaded.lookup('A1')).toEqual({
+        token: 'A1',
+        name: 'Ana Two',
+        ticket: null,
+        in: false,
+      });
+      expect(again.manifestIsUsable).toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    { name: 'cut-off JSON', type: 'application/json', body: '{"tokens": [{"token": "A1"' },
+    { name: 'a wifi sign-in page', type: 'text/html', body: '<html>Sign in</html>' },
+    { name: 'a JSON list', type: 'application/json', body: '[]' },
+  ])('$name is refused and the stored list stays', async ({ type, body }) => {
+    const server = await fixedServer(200, type, body);
+    try {
+      const { dir, store, repo } = storeOn(server.baseUrl);
+      dir.files.set('offline_manifest_101.json', '{"event_id":101,"tokens":[{"token":"OLD"}]}');
+      await store.load();
+      await expect(repo.downloadManifest()).rejects.toMatchObject({ message: MALFORMED_RESPONSE });
+      expect(dir.files.get('offline_manifest_101.json')).toContain('OLD');
+      expect(store.manifest.lookup('OLD')).not.toBeNull();
+    } finally {
+      await server.close();
+    }
+  });
 });

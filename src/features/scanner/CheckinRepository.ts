@@ -7,6 +7,7 @@ import { CheckinStats, EventOverview } from './CheckinStats';
 import type { OfflineCheckinStore } from './offline/OfflineCheckinStore';
 import type { SyncOutcome } from './offline/SyncOutcome';
 import { TicketManifest } from './offline/TicketManifest';
+import { pauseForInput } from '../../platform/pause';
 import { ScanResult } from './ScanResult';
 
 /** The two requests the repository makes. */
@@ -182,12 +183,15 @@ export class CheckinRepository {
 
   /**
    * Sends the guest-list request now, before the screen that stores the list is up; the next
-   * `downloadManifest` takes its answer. Nothing is stored until then.
+   * `downloadManifest` takes its answer. Nothing is stored until then. The list and queue on
+   * the phone are read while the answer is on its way: storing the new list waits for that
+   * read, and later the screen is too busy drawing to get it done soon.
    */
   requestManifestEarly(): void {
     if (this._early !== null) return;
+    void this.offline.load();
     const requestedAfter = this.offline.markPoint();
-    const response = this.api.get(`${this.basePath}/manifest`, { limits: BULK_LIMITS });
+    const response = this.requestManifest();
     // A failure is met by the download that takes it.
     response.catch(() => undefined);
     this._early = { requestedAfter, response };
@@ -204,10 +208,31 @@ export class CheckinRepository {
     this._early = null;
     // What the phone learns while the list is on its way stays over it.
     const requestedAfter = early?.requestedAfter ?? this.offline.markPoint();
-    const response = await (early?.response ??
-      this.api.get(`${this.basePath}/manifest`, { limits: BULK_LIMITS }));
-    const manifest = TicketManifest.fromJson(asJsonObject(response.data));
-    await this.offline.saveManifest(manifest, requestedAfter);
+    const response = await (early?.response ?? this.requestManifest());
+    const text = response.jsonText;
+    if (text === undefined) {
+      // A fetch without the text (a test's fake), or an answer that is no JSON at all.
+      const manifest = TicketManifest.fromJson(asJsonObject(response.data));
+      await this.offline.saveManifest(manifest, requestedAfter);
+      return manifest;
+    }
+    // A big event's list is megabytes: it is parsed and read in steps of its own, so scans and
+    // touches get their turn in between, and stored as the server sent it.
+    await pauseForInput();
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      throw malformedResponse();
+    }
+    await pauseForInput();
+    const manifest = await TicketManifest.fromJsonInSlices(asJsonObject(json), pauseForInput);
+    await pauseForInput();
+    await this.offline.saveManifest(manifest, requestedAfter, text);
     return manifest;
+  }
+
+  private requestManifest(): Promise<ApiResponse<unknown>> {
+    return this.api.get(`${this.basePath}/manifest`, { limits: BULK_LIMITS, jsonText: true });
   }
 }

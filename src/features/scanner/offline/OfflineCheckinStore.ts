@@ -1,5 +1,6 @@
 import { isJsonObject, isSafeId, readList, type Json, type JsonObject } from '../../../core/json';
 import type { L } from '../../../l10n/L';
+import { pauseForInput } from '../../../platform/pause';
 import { ScanResult } from '../ScanResult';
 import { EncodedQueue } from './EncodedQueue';
 import type { OfflineStorage } from './OfflineStorage';
@@ -93,6 +94,8 @@ export class OfflineCheckinStore {
   private readonly manifestWriter: KeyWriter;
   private readonly marksWriter: KeyWriter;
   private readonly queueWriter: KeyWriter;
+  /** The server's text of the list in memory, until it is stored as it came. */
+  private _listText: { listed: ReadonlyMap<string, unknown>; text: string } | null = null;
   /** The marks as last written (or read): a queue write skips the record when they are the same. */
   private _marksStored: ReadonlyMap<string, unknown> | null = null;
 
@@ -131,7 +134,11 @@ export class OfflineCheckinStore {
     this._settled = this.lanes.settledBy(this.manifestKey);
     // The list's bytes as downloaded; then the marks that belong to it.
     this.manifestWriter = new KeyWriter(this.lanes, this.manifestKey, async () => {
-      await this.storage.write(this.manifestKey, this._manifest.listJson());
+      const listed = this._manifest.listed;
+      const text = this._listText?.listed === listed ? this._listText.text : null;
+      if (text === null) await this.storage.write(this.manifestKey, this._manifest.listJson());
+      else await this.storage.writeEncoded(this.manifestKey, text);
+      if (this._listText?.listed === listed) this._listText = null;
       await this.marksWriter.request();
     });
     this.marksWriter = new KeyWriter(this.lanes, this.marksKey, () => this._writeMarks());
@@ -216,19 +223,22 @@ export class OfflineCheckinStore {
 
   /** Reads the stored list and queue, once; every caller shares the one load. Never fails. */
   load(): Promise<void> {
-    this._load ??= this._readStored();
+    if (this._load === null) {
+      const keys = [this.manifestKey, this.marksKey, this.queueKey];
+      // An earlier store of this event may still be writing or sending its queue.
+      const earlier = Promise.all(keys.map((key) => this.lanes.settled(key)));
+      this._load = this._readStored(earlier);
+      // The list is read in slices: whoever waits for the event's files to settle (forgetting
+      // sent lists) also waits for the admissions that wait for this load.
+      this.lanes.hold(keys, this._load);
+    }
     return this._load;
   }
 
-  private async _readStored(): Promise<void> {
+  private async _readStored(earlier: Promise<unknown>): Promise<void> {
     this._loaded = true;
     const manifestVersion = this._manifestVersion;
-    // An earlier store of this event may still be writing or sending its queue.
-    await Promise.all([
-      this.lanes.settled(this.manifestKey),
-      this.lanes.settled(this.marksKey),
-      this.lanes.settled(this.queueKey),
-    ]);
+    await earlier;
     const [storedManifest, storedMarks, storedQueue] = await Promise.all([
       this.lanes.run(this.manifestKey, () => this.storage.read(this.manifestKey)).catch(() => null),
       this.lanes.run(this.marksKey, () => this.storage.read(this.marksKey)).catch(() => null),
@@ -237,20 +247,29 @@ export class OfflineCheckinStore {
         .catch((): typeof UNREADABLE => UNREADABLE),
     ]);
 
+    let list: TicketManifest | null = null;
+    if (storedManifest !== null && manifestVersion === this._manifestVersion) {
+      try {
+        // A hundred thousand tickets: read in slices, so the screen draws meanwhile.
+        list = await TicketManifest.fromStoredInSlices(storedManifest, pauseForInput);
+      } catch {
+        // A list of the wrong shape counts as none; the next download replaces it.
+      }
+    }
     if (manifestVersion !== this._manifestVersion) {
       // A list was saved while an earlier store's send still ran: store it again with what
       // that send settled, over the earlier store's copy.
       this._manifest = this._manifest.withInside(this._settled.keys());
       void this.marksWriter.request();
-    } else if (storedManifest !== null) {
+    } else if (list !== null) {
       try {
         // Lists stored by earlier versions carry their marks inside; those still count.
-        const list = TicketManifest.fromStored(storedManifest).withInside(readMarks(storedMarks));
-        this._marksStored = list.insideMarks;
-        this._manifest = list.withInside(this._settled.keys());
-        this._manifestStored = !list.isEmpty;
+        const marked = list.withInside(readMarks(storedMarks));
+        this._marksStored = marked.insideMarks;
+        this._manifest = marked.withInside(this._settled.keys());
+        this._manifestStored = !marked.isEmpty;
       } catch {
-        // A list of the wrong shape counts as none; the next download replaces it.
+        // Marks of the wrong shape: the list counts as none, as before.
       }
     }
 
@@ -300,9 +319,14 @@ export class OfflineCheckinStore {
    * list (guests admitted, settled by a send, checked out) stays over it; what it learned
    * before, the list knows better. `requestedAfter` is the `markPoint` taken before the list
    * was requested: a mark made after that point stays, whatever time the server's clock gave
-   * the list.
+   * the list. `listText` is the server's JSON text of that very list: stored as it came, it
+   * need not be encoded again.
    */
-  async saveManifest(manifest: TicketManifest, requestedAfter?: number): Promise<void> {
+  async saveManifest(
+    manifest: TicketManifest,
+    requestedAfter?: number,
+    listText?: string,
+  ): Promise<void> {
     // The workspace closed while the list was on its way: the next opening downloads its own,
     // and one stored now could outlive a sign-out that already removed the event's list.
     if (this._disposed) return;
@@ -315,6 +339,7 @@ export class OfflineCheckinStore {
       for (const [token, mark] of this._settled) if (outdated(mark)) this._settled.delete(token);
     }
     this._manifest = manifest.withInside(this._settled.keys());
+    this._listText = listText === undefined ? null : { listed: manifest.listed, text: listText };
     await this.manifestWriter.request();
     this._manifestStored = !this._manifest.isEmpty;
     this._notify();

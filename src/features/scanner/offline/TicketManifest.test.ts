@@ -148,3 +148,41 @@ describe('reading the stored list back', () => {
     expect(() => TicketManifest.fromStored(bad)).toThrow(TypeError);
   });
 });
+
+describe('reading a big list in slices', () => {
+  // Repeats that reach back across slices, skipped elements and the four keys in all forms.
+  const tokens = Array.from({ length: 5003 }, (_, i) =>
+    i % 7 === 3
+      ? 'not an object'
+      : i % 11 === 5
+        ? { token: `T${String(i % 1000)}`, name: `Again ${String(i)}`, in: true }
+        : { token: `T${String(i)}`, name: `Guest ${String(i)}`, ticket: 'GA', in: i % 3 === 0 },
+  );
+  const json = { event_id: 9, generated_at: '2026-12-20T18:00:00Z', tokens };
+
+  it.each([
+    { name: 'downloaded', sliced: TicketManifest.fromJsonInSlices, whole: TicketManifest.fromJson },
+    { name: 'stored', sliced: TicketManifest.fromStoredInSlices, whole: TicketManifest.fromStored },
+  ])('$name: the same list as in one go, with pauses between the slices', async (reader) => {
+    let pauses = 0;
+    const pause = async () => {
+      pauses++;
+    };
+    const sliced = await reader.sliced(structuredClone(json), pause, 0);
+    const whole = reader.whole(structuredClone(json));
+    expect(rows(sliced)).toEqual(rows(whole));
+    expect([sliced.eventId, sliced.generatedAt?.getTime()]).toEqual([
+      whole.eventId,
+      whole.generatedAt?.getTime(),
+    ]);
+    expect(pauses).toBeGreaterThanOrEqual(2);
+  });
+
+  it('fails for a member of the wrong type in a later slice', async () => {
+    const bad = structuredClone(json);
+    bad.tokens[4500] = { token: 'X', name: 5 } as unknown as (typeof bad.tokens)[number];
+    await expect(TicketManifest.fromJsonInSlices(bad, () => Promise.resolve(), 0)).rejects.toThrow(
+      TypeError,
+    );
+  });
+});

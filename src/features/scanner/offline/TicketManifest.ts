@@ -142,13 +142,77 @@ export class TicketManifest {
     return TicketManifest.read(json, true);
   }
 
+  /**
+   * As `fromJson`, in slices of about `sliceMs` each with `pause` between them: a hundred
+   * thousand tickets would hold the screen for a long moment in one go.
+   */
+  static fromJsonInSlices(
+    json: JsonObject,
+    pause: () => Promise<void>,
+    sliceMs = 8,
+  ): Promise<TicketManifest> {
+    return TicketManifest.readInSlices(json, false, pause, sliceMs);
+  }
+
+  /** As `fromStored`, in slices (see `fromJsonInSlices`). */
+  static fromStoredInSlices(
+    json: JsonObject,
+    pause: () => Promise<void>,
+    sliceMs = 8,
+  ): Promise<TicketManifest> {
+    return TicketManifest.readInSlices(json, true, pause, sliceMs);
+  }
+
   private static read(json: JsonObject, keepParsed: boolean): TicketManifest {
-    const eventId = readTruncated(json, 'event_id') ?? 0;
-    const generatedAt = parseIsoDateTime(readText(json, 'generated_at'));
-    const list = readList(json, 'tokens') ?? [];
-    const tickets = new Map<string, ManifestTicket>();
+    const reading = new ListReading(json, keepParsed);
+    reading.readTo(reading.length);
+    return reading.manifest();
+  }
+
+  private static async readInSlices(
+    json: JsonObject,
+    keepParsed: boolean,
+    pause: () => Promise<void>,
+    sliceMs: number,
+  ): Promise<TicketManifest> {
+    const reading = new ListReading(json, keepParsed);
+    const STEP = 2000;
+    while (reading.next < reading.length) {
+      const start = Date.now();
+      do reading.readTo(Math.min(reading.next + STEP, reading.length));
+      while (reading.next < reading.length && Date.now() - start < sliceMs);
+      if (reading.next < reading.length) await pause();
+    }
+    return reading.manifest();
+  }
+}
+
+/** One reading of a list, element after element; the header is read (and checked) first. */
+class ListReading {
+  private readonly eventId: number;
+  private readonly generatedAt: Date | null;
+  private readonly list: readonly Json[];
+  private readonly tickets = new Map<string, ManifestTicket>();
+  next = 0;
+
+  constructor(
+    json: JsonObject,
+    private readonly keepParsed: boolean,
+  ) {
+    this.eventId = readTruncated(json, 'event_id') ?? 0;
+    this.generatedAt = parseIsoDateTime(readText(json, 'generated_at'));
+    this.list = readList(json, 'tokens') ?? [];
+  }
+
+  get length(): number {
+    return this.list.length;
+  }
+
+  /** Reads the elements up to `end` (exclusive). */
+  readTo(end: number): void {
+    const { list, tickets, keepParsed } = this;
     // A hundred thousand tickets: the readers' checks written out in one tight loop.
-    for (let i = 0; i < list.length; i++) {
+    for (let i = this.next; i < end; i++) {
       const el = list[i];
       if (!isJsonObject(el)) continue;
       const token = textOf(el.token, 'token', '');
@@ -164,6 +228,10 @@ export class TicketManifest {
           : manifestTicket(token, name, ticket, el.in === true),
       );
     }
-    return new TicketManifest(eventId || 0, generatedAt, tickets);
+    this.next = end;
+  }
+
+  manifest(): TicketManifest {
+    return new TicketManifest(this.eventId || 0, this.generatedAt, this.tickets);
   }
 }
