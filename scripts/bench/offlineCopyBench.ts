@@ -156,6 +156,8 @@ export async function runOfflineCopyBenchmarks(): Promise<Row[]> {
   const bytes = median(runs.map((r) => r.copyBytes));
   const floor = (bytes / FAST_3G.downloadThroughput) * 1000;
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+  const files = runs[0]?.files ?? 0;
+  const inFlight = Math.max(...runs.map((r) => r.inFlight));
   const each = runs.map((r) => `${r.copyMs.toFixed(0)} ms, ${kb(r.linkBytes)} on the link`);
   return [
     {
@@ -168,9 +170,12 @@ export async function runOfflineCopyBenchmarks(): Promise<Row[]> {
         `CPU ${String(CPU_SLOWDOWN)}x slower; page and worker share one shaped link ` +
         `(${String(FAST_3G.latency)} ms per answer, ${String(FAST_3G.downloadThroughput / 1000)} kB/s); ` +
         `median of ${String(RUNS)} fresh browsers (${each.join('; ')}); ` +
-        `${String(runs[0]?.files ?? 0)} files, ${kb(bytes)} as sent, at most ` +
-        `${String(Math.max(...runs.map((r) => r.inFlight)))} of them on their way at once; ` +
-        `floor: those bytes at the link's bandwidth`,
+        `${String(files)} files, ${kb(bytes)} as sent, at most ${String(inFlight)} of them on ` +
+        `their way at once` +
+        (inFlight === 1
+          ? ` (one after another: ${((files * FAST_3G.latency) / 1000).toFixed(1)} s of round trips alone)`
+          : '') +
+        `; floor: those bytes at the link's bandwidth`,
     },
   ];
 }
