@@ -1,5 +1,6 @@
 // npm run bench: each benchmark beside its floor measured in the same run, with the ratio.
 import { runBigListBenchmarks } from './bench/bigListBench';
+import { runBundleBenchmarks } from './bench/bundleBench';
 import { runEventsBenchmarks } from './bench/eventsBench';
 import { runLookupBenchmarks } from './bench/lookupBench';
 import { runOfflineBenchmarks, type Row } from './bench/offlineBench';
@@ -18,8 +19,8 @@ function table(rows: Row[]): string {
   const head = ['benchmark', 'ours', 'floor', 'ratio', 'goal', 'met'];
   const body = rows.map((r) => [
     r.name,
-    time(r.oursMs),
-    time(r.floorMs),
+    r.unit ? `${r.oursMs.toFixed(1)} ${r.unit}` : time(r.oursMs),
+    r.unit ? `${r.floorMs.toFixed(1)} ${r.unit}` : time(r.floorMs),
     `${(r.oursMs / r.floorMs).toFixed(2)}×`,
     r.goal,
     r.met ? 'yes' : 'NO',
@@ -41,6 +42,7 @@ const GROUPS: [string, () => Promise<Row[]>][] = [
   ['manual', runManualEntryBenchmark],
   ['biglist', runBigListBenchmarks],
   ['orders', runOrdersBenchmarks],
+  ['bundle', runBundleBenchmarks],
   ['startup', runStartupBenchmarks],
   ['throttled', runThrottledStartBenchmarks],
   ['offlinecopy', runOfflineCopyBenchmarks],

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { constants, createGzip } from 'node:zlib';
+import { constants, createGzip, gzipSync } from 'node:zlib';
 
 import { EXPO_ENV, ROOT } from './lib.mjs';
 
@@ -128,10 +128,14 @@ export async function bundleModules(scriptPath: string): Promise<ModuleShare[]> 
   });
   if (trailer > 0) pieces.push({ text: code.slice(trailer), source: '__prelude__' });
   const shares = await gzipShares(pieces.map((p) => p.text));
+  // Each flush costs a few bytes and a fresh code table: scaled, the shares add up to the
+  // file's own gzip -9 size.
+  const sum = shares.reduce((a, b) => a + b, 0);
+  const scale = gzipSync(code, { level: 9 }).length / sum;
   return pieces.map((p, i) => ({
     source: p.source,
     rawBytes: Buffer.byteLength(p.text),
-    gzipBytes: shares[i] ?? 0,
+    gzipBytes: (shares[i] ?? 0) * scale,
   }));
 }
 

@@ -23,6 +23,8 @@ export interface Row {
   goal: string;
   /** Whether the measured numbers meet the goal. */
   met: boolean;
+  /** What oursMs and floorMs count when they are not milliseconds. */
+  unit?: 'KB';
   note?: string;
 }
 
