@@ -200,7 +200,7 @@ async function runSession(steps: Step[], plans: Plan[]): Promise<void> {
   let queue: string[] = [];
   const admissions = new Map<string, number>();
   const reports = new Map<string, number>();
-  /** Admitted offline and since then not seen leaving (a check-out, an undo, a list). */
+  /** Admitted (offline, or online by this phone) and since then not seen leaving (a check-out, an undo, a list). */
   const heldInside = new Set<string>();
   /** What sends settled, app-wide while the process lives, with the phone's time. */
   let settled = new Map<string, number>();
@@ -392,6 +392,7 @@ async function runSession(steps: Step[], plans: Plan[]): Promise<void> {
   const noteOut = (token: string) => {
     current.online.set(token, { inside: false, at: clock.now.getTime(), step: stepNo });
     settled.delete(token);
+    baked.delete(token);
     heldInside.delete(token);
   };
 
@@ -416,6 +417,10 @@ async function runSession(steps: Step[], plans: Plan[]): Promise<void> {
       if (result === null) throw failure;
       if (result.status !== 'rejected') {
         current.online.set(token, { inside: true, at: clock.now.getTime(), step: stepNo });
+        // Marked inside on disk too: a reopened app must not let the guest in again.
+        settled.set(token, clock.now.getTime());
+        if (listed.has(token)) baked.add(token);
+        heldInside.add(token);
       }
       if (result.logId !== null) lastLogged = { id: result.logId, text, token };
       return;

@@ -452,17 +452,31 @@ describe('flush', () => {
 });
 
 describe('online answers', () => {
-  it('an online admission counts as inside, a check-out as outside', async () => {
-    const { store } = await ready();
+  it('an online admission counts as inside, a check-out as outside, also once the app is reopened', async () => {
+    const { store, open } = await ready();
     store.noteOnline('https://t.example/tickets/AAA111', true);
+    store.noteOnline('CCC333', true);
     expect(store.decide('AAA111', en)?.status).toBe('alreadyIn');
     store.noteOnline('BBB222', false);
     expect(store.decide('BBB222', en)?.status).toBe('valid');
-    // In memory only: the stored list is unchanged.
-    const { open } = { open: () => new OfflineCheckinStore(101, store.storage, { now: () => T0 }) };
-    const fresh = open();
-    await fresh.load();
-    expect(fresh.decide('AAA111', en)?.status).toBe('valid');
+    // Let in, then out again (checked out, or the check-in undone).
+    store.noteOutside('CCC333');
+    expect(store.decide('CCC333', en)?.status).toBe('valid');
+    await store.settled();
+
+    // The browser was killed; the door opens the app again with the network down, over the
+    // list it had: the guest it let in online must not get in a second time.
+    const reopened = open();
+    await reopened.load();
+    expect(['AAA111', 'CCC333', 'DDD444'].map((t) => reopened.decide(t, en)?.status)).toEqual([
+      'alreadyIn',
+      'valid',
+      'valid',
+    ]);
+    // A check-out of a guest the list itself has inside is not kept: the door refuses rather
+    // than admits. The list as downloaded stays as it was; the marks lie beside it.
+    expect(reopened.decide('BBB222', en)?.status).toBe('alreadyIn');
+    expect(reopened.manifest.listed.get('AAA111')?.in).toBe(false);
   });
 });
 

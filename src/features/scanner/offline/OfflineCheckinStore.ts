@@ -267,6 +267,9 @@ export class OfflineCheckinStore {
         const marked = list.withInside(readMarks(storedMarks));
         this._marksStored = marked.insideMarks;
         this._manifest = marked.withInside(this._settled.keys());
+        // Guests let in before the load (online, or settled by an earlier store's send).
+        if (this._manifest.insideMarks !== this._marksStored)
+          void this.marksWriter.request().catch(ignore);
         this._manifestStored = !marked.isEmpty;
       } catch {
         // Marks of the wrong shape: the list counts as none, as before.
@@ -424,14 +427,22 @@ export class OfflineCheckinStore {
   }
 
   /**
-   * An online answer said the ticket went in (true) or out (false). Kept in memory only, until
-   * a list made after it.
+   * An online answer said the ticket went in (true) or out (false), until a list made after it.
+   * A guest let in is also marked inside over the stored list: a door whose app is killed and
+   * reopened offline must not let them in again.
    */
   noteOnline(code: string, inside: boolean): void {
     const token = OfflineCheckinStore.normalizeToken(code);
     if (token === '') return;
-    this._online.set(token, { ...this._newMark(), inside });
-    if (!inside) this._settled.delete(token);
+    const mark = this._newMark();
+    this._online.set(token, { ...mark, inside });
+    if (inside) this._settled.set(token, mark);
+    else this._settled.delete(token);
+    const marked = inside ? this._manifest.withInside([token]) : this._manifest.withoutMark(token);
+    // Unchanged also while nothing is loaded: the load lays the marks over the stored list.
+    if (marked === this._manifest) return;
+    this._manifest = marked;
+    void this.marksWriter.request().catch(ignore);
   }
 
   /** The guest went out (checked out, or the check-in undone): a later scan may admit them. */

@@ -106,6 +106,14 @@ export class TicketManifest {
       : new TicketManifest(this.eventId, this.generatedAt, this.base, marked);
   }
 
+  /** This list without this phone's mark of the ticket; the same list when it has none. */
+  withoutMark(token: string): TicketManifest {
+    if (!this.marked.has(token)) return this;
+    const marked = new Map(this.marked);
+    marked.delete(token);
+    return new TicketManifest(this.eventId, this.generatedAt, this.base, marked);
+  }
+
   /** The list as the server sent it, without this phone's marks (those are stored on their own). */
   listJson(): JsonObject {
     return new TicketManifest(this.eventId, this.generatedAt, this.base).toJson();
