@@ -25,6 +25,11 @@ const READ_BANNER = `(() => {
   return { headline: head ? head.textContent : '', text: el.innerText || el.textContent || '' };
 })()`;
 
+/** How long after a network fault a request of its time may still be held. */
+const TROUBLE_LINGERS_MS = 65_000;
+/** A door not back on its scan tab this long is stuck, whatever the network did. */
+const GIVE_UP_MS = 240_000;
+
 /** A page that answers no call this long is stuck; the call gives up instead of waiting on. */
 const CALL_MS = 15_000;
 
@@ -41,7 +46,20 @@ export class Phone {
   step = 'opening';
   readonly index: number;
   readonly role: 'staff' | 'helper';
-  fault: PhoneFault | null = null;
+  private ownFault: PhoneFault | null = null;
+  /** When the phone's own network or the venue's last came back. */
+  private troubleEnded = -Infinity;
+  get fault(): PhoneFault | null {
+    return this.ownFault;
+  }
+  set fault(f: PhoneFault | null) {
+    if (this.ownFault && !f) this.troubleEnded = this.clock();
+    this.ownFault = f;
+  }
+  /** The venue's network is back (the runner tells every phone). */
+  networkBack(): void {
+    this.troubleEnded = this.clock();
+  }
   reloadWanted = false;
   /** Where pictures of a door that cannot get back to scanning go; none when empty. */
   shots = '';
@@ -114,6 +132,8 @@ export class Phone {
     await this.context.route('**/*', (route) => this.route(route, origin));
     await installFakeCamera(this.context, this.sandbox.url);
     this.page = this.context.pages()[0] ?? (await this.context.newPage());
+    // A phone's screen, whatever the smallest window headless Chromium makes.
+    await this.page.setViewportSize({ width: 412, height: 860 });
     const life = this.life;
     this.page.on('console', (m) => {
       if (life === this.life)
@@ -265,10 +285,26 @@ export class Phone {
     return ready;
   }
 
+  /**
+   * The network failed this door lately: a request of that time may still be held (a stalled
+   * answer dies only a minute later), so a door on its event list or sign-in cannot get on yet.
+   */
+  private troubled(): boolean {
+    return (
+      this.ownFault !== null ||
+      this.sandbox.ctx.switches.offline ||
+      this.clock() - this.troubleEnded < TROUBLE_LINGERS_MS
+    );
+  }
+
   private async scanning(page: Page): Promise<'camera' | 'manual' | false> {
     const life = this.life;
-    for (let attempt = 0; attempt < 3; attempt++) {
+    const since = this.clock();
+    // Three tries with the network fine before the door counts as stuck; a staff door reopened
+    // with the network down waits on the event list until it is back, as its staff would.
+    for (let attempt = 0; attempt < 3 && this.clock() - since < GIVE_UP_MS; ) {
       if (life !== this.life) return false;
+      if (!this.troubled()) attempt++;
       this.step = 'ready';
       const state = (await within(
         page.evaluate(

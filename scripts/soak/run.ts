@@ -245,6 +245,7 @@ export async function runSoak(
           activeFaults.add(label);
           setTimeout(() => {
             sandbox.ctx.switches.offline = false;
+            for (const p of phones) p.networkBack();
             activeFaults.delete(label);
             windows.push({ kind: 'network', phone: null, from, to: now() });
           }, f.forMs);
@@ -460,6 +461,7 @@ export async function runSoak(
       releaseTakenBy: releaseTakenAt.map((t) =>
         t === null || releasedAt === null ? null : t - releasedAt,
       ),
+      away: phones.map((p) => p.away),
       rejoins: phones.reduce((n, p) => n + p.rejoins, 0),
       scansAnsweredBySignIn: phones.flatMap((p) => p.signedOut),
       eventPickedAgain: phones.map((p) => p.repicks),
