@@ -33,6 +33,11 @@ const GIVE_UP_MS = 240_000;
 /** A page that answers no call this long is stuck; the call gives up instead of waiting on. */
 const CALL_MS = 15_000;
 
+/** A request held by the phone's network; a run that ends meanwhile does not wait for it. */
+function held(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms).unref());
+}
+
 function within<T>(call: Promise<T>, fallback: T, ms = CALL_MS): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<T>((resolve) => {
@@ -226,12 +231,12 @@ export class Phone {
         return route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>500</h1>' });
       case 'slow':
         // Past the app's 10 s connect time-out.
-        await new Promise((r) => setTimeout(r, 15_000));
+        await held(15_000);
         return route.continue().catch(() => undefined);
       case 'stall': {
         // The server does the work; its answer never arrives, and the connection dies a minute later.
         await route.fetch().catch(() => undefined);
-        await new Promise((r) => setTimeout(r, 60_000));
+        await held(60_000);
         return route.abort('timedout').catch(() => undefined);
       }
       case 'dropped':
@@ -302,7 +307,7 @@ export class Phone {
     const since = this.clock();
     // Three tries with the network fine before the door counts as stuck; a staff door reopened
     // with the network down waits on the event list until it is back, as its staff would.
-    for (let attempt = 0; attempt < 3 && this.clock() - since < GIVE_UP_MS; ) {
+    for (let attempt = 0; attempt < 3 && this.clock() - since < GIVE_UP_MS;) {
       if (life !== this.life) return false;
       if (!this.troubled()) attempt++;
       this.step = 'ready';

@@ -216,6 +216,15 @@ export async function runSoak(
     const activeFaults = new Set<string>();
     const windows: FaultWindow[] = [];
     const pending: Promise<unknown>[] = [];
+    /** Faults still on, each with what ends it: at its time, or with the arrivals. */
+    const endings = new Map<NodeJS.Timeout, () => void>();
+    const endLater = (ms: number, end: () => void) => {
+      const timer = setTimeout(() => {
+        endings.delete(timer);
+        end();
+      }, ms);
+      endings.set(timer, end);
+    };
     /** Spans that end once the door is back on its scan tab: a reload, a withdrawn pass. */
     const untilBack: { kind: string; phone: number; from: number }[] = [];
     let releasedAt: number | null = null;
@@ -234,21 +243,21 @@ export async function runSoak(
           const phone = phones[f.phone]!;
           phone.fault = f.fault;
           activeFaults.add(label);
-          setTimeout(() => {
+          endLater(f.forMs, () => {
             // A later fault of the same phone may have taken over.
             if (phone.fault === f.fault) phone.fault = null;
             activeFaults.delete(label);
             windows.push({ kind: f.fault, phone: f.phone, from, to: now() });
-          }, f.forMs);
+          });
         } else if (f.kind === 'network') {
           sandbox.ctx.switches.offline = true;
           activeFaults.add(label);
-          setTimeout(() => {
+          endLater(f.forMs, () => {
             sandbox.ctx.switches.offline = false;
             for (const p of phones) p.networkBack();
             activeFaults.delete(label);
             windows.push({ kind: 'network', phone: null, from, to: now() });
-          }, f.forMs);
+          });
         } else if (f.kind === 'reload') {
           phones[f.phone]!.reloadWanted = true;
           untilBack.push({ kind: 'reload', phone: f.phone, from });
@@ -380,6 +389,11 @@ export async function runSoak(
 
     await Promise.all([applyFaults(), ...phones.map(work)]);
     await Promise.all(pending);
+    // A fault still on when the arrivals end ends with them.
+    for (const [timer, end] of endings) {
+      clearTimeout(timer);
+      end();
+    }
     sandbox.ctx.switches.offline = false;
     for (const p of phones) p.fault = null;
     const workEnded = now();
