@@ -6,7 +6,11 @@ import { runLookupBenchmarks } from './bench/lookupBench';
 import { runOfflineBenchmarks, type Row } from './bench/offlineBench';
 import { runOfflineCopyBenchmarks } from './bench/offlineCopyBench';
 import { runOrdersBenchmarks } from './bench/ordersBench';
-import { runManualEntryBenchmark, runScanBenchmarks } from './bench/scanBench';
+import {
+  runManualEntryBenchmark,
+  runScanBenchmarks,
+  runThroughputBenchmarks,
+} from './bench/scanBench';
 import { runStartupBenchmarks } from './bench/startupBench';
 import { runBrowserSyncBenchmarks } from './bench/syncBench';
 import { runThrottledStartBenchmarks } from './bench/throttledStartBench';
@@ -39,6 +43,8 @@ const GROUPS: [string, () => Promise<Row[]>][] = [
   ['lookup', runLookupBenchmarks],
   ['events', runEventsBenchmarks],
   ['scan', runScanBenchmarks],
+  // The two throughput rows of `scan` alone, only when asked for (the whole group takes long).
+  ['throughput', runThroughputBenchmarks],
   ['manual', runManualEntryBenchmark],
   ['biglist', runBigListBenchmarks],
   ['orders', runOrdersBenchmarks],
@@ -56,7 +62,8 @@ async function main() {
   }
   const rows: Row[] = [];
   for (const [name, run] of GROUPS) {
-    if (wanted.length === 0 || wanted.includes(name)) rows.push(...(await run()));
+    const asked = wanted.length === 0 ? name !== 'throughput' : wanted.includes(name);
+    if (asked) rows.push(...(await run()));
   }
   process.stdout.write(`${table(rows)}\n`);
 }

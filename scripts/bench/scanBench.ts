@@ -202,7 +202,7 @@ function p95(values: number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]!;
 }
 
-async function doorRun(offline: boolean): Promise<Run> {
+async function doorRun(offline: boolean, detecting = true): Promise<Run> {
   const app = await openApp({
     before: async ({ page, sandbox, context }) => {
       await installFakeCamera(context, sandbox.url);
@@ -263,17 +263,20 @@ async function doorRun(offline: boolean): Promise<Run> {
       }
       return found;
     };
-    const held = await detections(HELD);
-    const edge = await detections(AT_EDGE);
+    const held = detecting ? await detections(HELD) : [];
+    const edge = detecting ? await detections(AT_EDGE) : [];
 
     // The same browser with the camera off: what the open app costs without scanning.
     await showCode(page, null);
-    await byTestId(page, 'shell.tabbar.stats').click();
-    await page.waitForTimeout(1000);
-    const idleBefore = childProcessCpuMs();
-    const idleWall = Date.now();
-    await page.waitForTimeout(Math.min(runMs, 15_000));
-    const idleCpuMs = ((childProcessCpuMs() - idleBefore) * runMs) / (Date.now() - idleWall);
+    let idleCpuMs = 0;
+    if (detecting) {
+      await byTestId(page, 'shell.tabbar.stats').click();
+      await page.waitForTimeout(1000);
+      const idleBefore = childProcessCpuMs();
+      const idleWall = Date.now();
+      await page.waitForTimeout(Math.min(runMs, 15_000));
+      idleCpuMs = ((childProcessCpuMs() - idleBefore) * runMs) / (Date.now() - idleWall);
+    }
     const admitted = guests.filter((g) =>
       offline ? true : sandbox.ctx.world.checkin.tickets.get(g.token)?.checkedInAt !== null,
     );
@@ -420,7 +423,6 @@ export async function runScanBenchmarks(): Promise<Row[]> {
   }
   const online = await doorRun(false);
   const offline = await doorRun(true);
-  const perHour = (ms: number) => Math.round(3_600_000 / ms);
   const onlineApp = online.latencies.map((l, i) => l - online.requests[i]!);
   const detectionRow = (
     where: string,
@@ -486,6 +488,14 @@ export async function runScanBenchmarks(): Promise<Row[]> {
       met: median(offline.latencies) <= 50,
       note: `floor is one animation frame; p95 ${p95(offline.latencies).toFixed(1)} ms; the failed request ${median(offline.requests).toFixed(1)} ms, then decided from the guest list and queued on disk before the banner (${offline.afterMs.toFixed(1)} ms)`,
     },
+    ...throughputRows(online, offline),
+  ];
+}
+
+const perHour = (ms: number) => Math.round(3_600_000 / ms);
+
+function throughputRows(online: Run, offline: Run): Row[] {
+  return [
     {
       name: `door throughput, ${String(TICKETS)} guests, online (ms per guest)`,
       oursMs: online.msPerTicket,
@@ -500,7 +510,16 @@ export async function runScanBenchmarks(): Promise<Row[]> {
       floorMs: SCAN_PAUSE_MS,
       goal: '≥ 5,400 guests/h',
       met: perHour(offline.msPerTicket) >= 5400,
-      note: `${String(perHour(offline.msPerTicket))} guests/h`,
+      note: `${String(perHour(offline.msPerTicket))} guests/h; the code's detection to its banner painted ${median(offline.latencies).toFixed(1)} ms median (the failed request ${median(offline.requests).toFixed(1)} ms, answer to paint ${offline.afterMs.toFixed(1)} ms)`,
     },
   ];
+}
+
+/** The two throughput rows alone: the door runs without the detection and idle measurements. */
+export async function runThroughputBenchmarks(): Promise<Row[]> {
+  if (!findChromium() || !existsSync(join(WEB_ROOT, 'index.html'))) {
+    process.stderr.write('throughput benchmarks skipped: they need Chromium and a web build\n');
+    return [];
+  }
+  return throughputRows(await doorRun(false, false), await doorRun(true, false));
 }

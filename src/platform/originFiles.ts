@@ -29,8 +29,23 @@ export function originDirectory(dir: FileSystemDirectoryHandle): StorageDirector
   };
   /** The handle of each file written, kept: the queue is written at every admission. */
   const written = new Map<string, FileSystemFileHandle>();
-  const writeTo = async (file: FileSystemFileHandle, data: string | Uint8Array) => {
-    const stream = await file.createWritable();
+  /**
+   * A stream opened ahead for the next write of a file replaced whole: opening one takes about
+   * as long as writing it, and nothing reaches the file before its close.
+   */
+  const ahead = new Map<string, Promise<FileSystemWritableFileStream | null>>();
+  const dropAhead = async (name: string) => {
+    const stream = ahead.get(name);
+    ahead.delete(name);
+    // An open stream keeps the file from being removed or moved.
+    await (await stream)?.abort().catch(() => undefined);
+  };
+  const writeTo = async (
+    file: FileSystemFileHandle,
+    data: string | Uint8Array,
+    opened: FileSystemWritableFileStream | null = null,
+  ) => {
+    const stream = opened ?? (await file.createWritable());
     try {
       await stream.write(typeof data === 'string' ? data : (data as Uint8Array<ArrayBuffer>));
       await stream.close();
@@ -42,15 +57,18 @@ export function originDirectory(dir: FileSystemDirectoryHandle): StorageDirector
   const writeText = async (name: string, data: string | Uint8Array) => {
     const kept = written.get(name);
     written.delete(name);
+    const opened = (await ahead.get(name)) ?? null;
+    ahead.delete(name);
     if (kept !== undefined) {
       try {
-        await writeTo(kept, data);
+        await writeTo(kept, data, opened);
         written.set(name, kept);
         return;
       } catch {
         // The file went (the browser cleared the folder, another tab removed it): anew below.
       }
     }
+    if (kept === undefined) await opened?.abort().catch(() => undefined);
     const file = await dir.getFileHandle(name, { create: true });
     await writeTo(file, data);
     written.set(name, file);
@@ -59,8 +77,18 @@ export function originDirectory(dir: FileSystemDirectoryHandle): StorageDirector
     readText,
     writeText,
     // The stream is committed on close: the file is replaced whole, no temporary one needed.
-    writeWhole: writeText,
+    async writeWhole(name, data) {
+      await writeText(name, data);
+      const file = written.get(name);
+      if (file !== undefined && !ahead.has(name)) {
+        ahead.set(
+          name,
+          file.createWritable().catch(() => null),
+        );
+      }
+    },
     async replace(from, to) {
+      await Promise.all([dropAhead(from), dropAhead(to)]);
       const source = (written.get(from) ?? (await dir.getFileHandle(from))) as MovableHandle;
       written.delete(from);
       written.delete(to);
@@ -89,6 +117,7 @@ export function originDirectory(dir: FileSystemDirectoryHandle): StorageDirector
     },
     async remove(name) {
       written.delete(name);
+      await dropAhead(name);
       try {
         await dir.removeEntry(name);
       } catch (error) {

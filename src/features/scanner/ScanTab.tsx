@@ -474,12 +474,19 @@ export function ScanTab({ repository, active }: ScanTabProps) {
   });
 
   const store = repository.offline;
-  const subscribe = useCallback((listener: () => void) => store.subscribe(listener), [store]);
-  useSyncExternalStore(
-    subscribe,
-    () => store.revision,
-    () => store.revision,
-  );
+  // A change of the store is drawn with the tab's next render, not one of its own: an offline
+  // admission is written, then its banner shown, and one render draws both.
+  const revision = store.revision;
+  const drawnRevision = useRef(revision);
+  useLayoutEffect(() => {
+    drawnRevision.current = revision;
+  });
+  useEffect(() => {
+    const unsubscribe = store.subscribe(() => setTick((t) => t + 1));
+    // A change between the render and this subscription.
+    if (store.revision !== drawnRevision.current) setTick((t) => t + 1);
+    return unsubscribe;
+  }, [store]);
 
   useEffect(() => flow.create(), [flow]);
 
