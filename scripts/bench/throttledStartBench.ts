@@ -50,7 +50,9 @@ async function oneRun(): Promise<Run> {
     await page.addInitScript(FIRST_SCREEN);
     const screenAt = async () => {
       await waitInPage(page, () => '__firstScreenAt' in window, undefined, 60_000);
-      return page.evaluate(() => (window as unknown as { __firstScreenAt: number }).__firstScreenAt);
+      return page.evaluate(
+        () => (window as unknown as { __firstScreenAt: number }).__firstScreenAt,
+      );
     };
     await page.goto(`${sandbox.url}/`);
     const coldMs = await screenAt();
