@@ -49,7 +49,7 @@ describe('cold start of the web build', () => {
     expect(paths.filter((p) => DECODER_CODE.test(p) || DECODER_WASM.test(p))).toEqual([]);
   });
 
-  it('fetches only the browser\'s language, and another one when the language changes', async () => {
+  it("fetches only the browser's language, and another one when the language changes", async () => {
     let paths: string[] = [];
     app = await openApp({
       locale: 'de-DE',
@@ -81,6 +81,36 @@ describe('cold start of the web build', () => {
     );
     expect(labels).toEqual([de.logIn, fr.logIn]);
   });
+
+  it.each([
+    ['de-DE', 'de'],
+    ['en-US', null],
+  ])(
+    'in %s starts the catalogue beside the main bundle, not after it ran',
+    async (locale, catalogue) => {
+      app = await openApp({ locale });
+      const { page } = app;
+      await byTestId(page, 'login.screen').waitFor();
+      const fetched = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((r) => ({
+          path: new URL(r.name).pathname,
+          by: (r as PerformanceResourceTiming).initiatorType,
+          start: r.startTime,
+          end: (r as PerformanceResourceTiming).responseEnd,
+        })),
+      );
+      const bundle = fetched.find((r) => /\/index-[0-9a-f]+\.js$/.test(r.path))!;
+      const catalogues = fetched.filter((r) => CATALOGUE.test(r.path));
+      expect(catalogues.map((r) => CATALOGUE.exec(r.path)?.[1] ?? null)).toEqual(
+        catalogue === null ? [] : [catalogue],
+      );
+      // English is in the main bundle; another language is asked for by the page's head.
+      for (const r of catalogues) {
+        expect(r.by).toBe('link');
+        expect(r.start).toBeLessThan(bundle.end);
+      }
+    },
+  );
 
   it('fetches the decoder when a camera opens, not before', async () => {
     let paths: string[] = [];

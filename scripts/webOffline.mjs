@@ -7,6 +7,7 @@ import { generateSW } from 'workbox-build';
 
 import { precompress } from './webCompress.cjs';
 import { precacheOptions } from './webPrecache.cjs';
+import { addLanguagePreload } from './webLanguagePreload.mjs';
 
 import { ROOT } from './root.mjs';
 import { PAGE_POLICY } from './webPolicy.mjs';
@@ -83,6 +84,7 @@ export async function makeOfflineCapable(dir) {
   let index = readFileSync(indexPath, 'utf8');
   if (!index.includes('rel="manifest"')) index = index.replace('</head>', `${HEAD_TAGS}</head>`);
   writeFileSync(indexPath, underPolicy(index, dir));
+  addLanguagePreload(dir);
 
   const { count, size, warnings } = await generateSW({
     ...precacheOptions(dir),
