@@ -5,11 +5,17 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { Page, Route } from 'playwright-core';
+
 import { byTestId, findChromium, openAsStaff, waitInPage, WEB_ROOT } from '../../e2e/harness';
 import type { RunningSandbox } from '../../sandbox/server';
 import type { Row } from './offlineBench';
 
 const TICKETS = 100_000;
+/** The scan tab's pause after a result (ScanTab's SCAN_PAUSE_MS). */
+const SCAN_PAUSE_MS = 600;
+/** When the manual scan is submitted after the list is let through: over its body and its storing. */
+const TYPED_AFTER_RELEASE_MS = [150, 250, 350, 450, 550, 650, 750];
 const EVENT = 101;
 const LIST_RECORD = `offline_manifest_${String(EVENT)}.json`;
 
@@ -61,12 +67,14 @@ const FLOOR = `(async ({ url, token }) => {
   return { ms: performance.now() - t0, bytes: text.length, startedAt: t0 };
 })`;
 
+const ticketToken = (i: number) => `B${String(i).padStart(9, '0')}xQ7rLm2`;
+
 export function addTickets(sandbox: RunningSandbox) {
   const { checkin } = sandbox.ctx.world;
   const order = checkin.orders.find((o) => o.eventId === EVENT)!;
   const types = ['General Admission', 'Early Bird', 'VIP', 'Student'];
   for (let i = 0; i < TICKETS; i++) {
-    const token = `B${String(i).padStart(9, '0')}xQ7rLm2`;
+    const token = ticketToken(i);
     checkin.tickets.set(token, {
       token,
       eventId: EVENT,
@@ -163,6 +171,132 @@ async function openBigEvent(): Promise<Opened> {
   }
 }
 
+// From the Enter in the manual entry dialog to the banner naming the guest painted.
+const TYPED = `(() => {
+  window.__typed = (name) => new Promise((resolve) => {
+    const onKey = (e) => {
+      if (e.key !== 'Enter') return;
+      document.removeEventListener('keydown', onKey, true);
+      // When the key was pressed, not when the busy page got round to it.
+      const submitted = e.timeStamp;
+      const obs = new MutationObserver(() => {
+        const el = document.querySelector('[data-testid="scan.result"]');
+        if (!el || !(el.textContent || '').includes(name)) return;
+        obs.disconnect();
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => {
+            const painted = performance.now();
+            const r = performance.getEntriesByType('resource')
+              .filter((e) => e.name.endsWith('/checkin/scan') && e.startTime >= submitted)[0];
+            resolve({
+              submitted,
+              ms: painted - submitted,
+              split: r ? [r.startTime - submitted, r.responseEnd - r.startTime, painted - r.responseEnd] : null,
+            });
+          };
+          ch.port2.postMessage(0);
+        });
+      });
+      obs.observe(document.body, { subtree: true, childList: true, characterData: true });
+    };
+    document.addEventListener('keydown', onKey, true);
+  });
+})()`;
+
+interface Typed {
+  submitted: number;
+  ms: number;
+  /** From the Enter to the request, the request, from its answer to the paint. */
+  split: [number, number, number] | null;
+}
+
+/** A manual scan typed at the door, from the Enter to the banner painted. */
+async function typedScan(
+  page: Page,
+  code: string,
+  name: string,
+  submit?: () => Promise<void>,
+): Promise<Typed> {
+  await byTestId(page, 'scan.manual.open').click();
+  await byTestId(page, 'scan.manual.input').fill(code);
+  const painted = page.evaluate(`window.__typed(${JSON.stringify(name)})`) as Promise<Typed>;
+  await submit?.();
+  await byTestId(page, 'scan.manual.input').press('Enter');
+  return painted;
+}
+
+/** Where the list was when the scan was submitted. */
+type Phase = 'made' | 'arriving' | 'storing' | 'stored';
+
+interface TypedDuringDownload {
+  during: Typed;
+  phase: Phase;
+  /** The same scan of another guest once the list is stored: nothing else runs. */
+  idle: Typed;
+}
+
+/**
+ * A 100,000-ticket event opened with its guest list held back; the manual entry dialog is
+ * filled, the list let through, and `afterReleaseMs` later the scan is submitted. Where the
+ * list then was is read from the page's own clock: the server still making it, its body
+ * arriving, being read and stored, or stored.
+ */
+async function typedWhileDownloading(afterReleaseMs: number): Promise<TypedDuringDownload> {
+  let release: () => Promise<void> = async () => undefined;
+  const app = await openAsStaff({
+    before: async ({ context, sandbox, page }) => {
+      addTickets(sandbox);
+      await context.addInitScript(WATCH_PUTS);
+      await context.addInitScript(TYPED);
+      const held = new Promise<Route>((resolve) => {
+        void page.route('**/checkin/manifest', (route) => resolve(route));
+      });
+      release = async () => (await held).continue();
+    },
+  });
+  try {
+    const { page, sandbox } = app;
+    const guest = (i: number) => sandbox.ctx.world.checkin.tickets.get(ticketToken(i))!;
+    await byTestId(page, `picker.event.${String(EVENT)}`).click();
+    await byTestId(page, 'scan.manual.open').waitFor();
+    // The workspace's other first requests answered, so only the list is on its way.
+    await page.waitForTimeout(1500);
+    const during = await typedScan(page, guest(1).token, guest(1).name, async () => {
+      await release();
+      await page.waitForTimeout(afterReleaseMs);
+    });
+    await waitInPage(
+      page,
+      (key) =>
+        (window as unknown as { __puts: { key: string; done: number }[] }).__puts.some(
+          (p) => p.key === key && p.done > 0,
+        ),
+      LIST_RECORD,
+      60_000,
+    );
+    const list = (await page.evaluate(`(() => {
+      const r = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/checkin/manifest'));
+      const stored = Math.max(...window.__puts.filter((p) => p.key === ${JSON.stringify(LIST_RECORD)}).map((p) => p.done));
+      return { start: r.responseStart, end: r.responseEnd, stored };
+    })()`)) as { start: number; end: number; stored: number };
+    const at = during.submitted;
+    const phase: Phase =
+      at < list.start
+        ? 'made'
+        : at < list.end
+          ? 'arriving'
+          : at < list.stored
+            ? 'storing'
+            : 'stored';
+    await page.waitForTimeout(SCAN_PAUSE_MS + 500);
+    const idle = await typedScan(page, guest(2).token, guest(2).name);
+    return { during, phase, idle };
+  } finally {
+    await app.close();
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -178,6 +312,14 @@ export async function runBigListBenchmarks(rounds = 3): Promise<Row[]> {
   }
   const runs: Opened[] = [];
   for (let i = 0; i < rounds; i++) runs.push(await openBigEvent());
+  const typed: TypedDuringDownload[] = [];
+  for (const after of TYPED_AFTER_RELEASE_MS) typed.push(await typedWhileDownloading(after));
+  // The list's own time on this phone: its body arriving, read and stored.
+  const onPhone = typed.filter((t) => t.phase === 'arriving' || t.phase === 'storing');
+  const during = median(onPhone.map((t) => t.during.ms));
+  const idle = median(typed.map((t) => t.idle.ms));
+  const worst = Math.max(...onPhone.map((t) => t.during.ms));
+  const split = (t: Typed) => (t.split ? ` [${t.split.map((x) => x.toFixed(0)).join('+')}]` : '');
   const ready = median(runs.map((r) => r.readyMs));
   const floor = median(runs.map((r) => r.floorMs));
   const last = runs[runs.length - 1]!;
@@ -206,6 +348,14 @@ export async function runBigListBenchmarks(rounds = 3): Promise<Row[]> {
       goal: '≤ 100 ms',
       met: median(runs.map((r) => r.longestTaskMs)) <= 100,
       note: `floor: the longest task of fetch + JSON.parse + one put in the same page; long tasks in all ${runs.map((r) => r.longTasksMs.toFixed(0)).join('/')} ms`,
+    },
+    {
+      name: 'manual scan typed while a 100,000-ticket list arrives and is stored: Enter to banner (median)',
+      oursMs: during,
+      floorMs: idle,
+      goal: '≤ 1.5× floor, worst ≤ floor + 100 ms',
+      met: onPhone.length > 0 && during <= 1.5 * idle && worst <= idle + 100,
+      note: `floor: the same scan once the list is stored, in the same page; ${String(onPhone.length)} of ${String(typed.length)} submitted while the list arrived or was stored; each (phase) [to the request + request + answer to paint]: ${typed.map((t) => `${t.during.ms.toFixed(0)} (${t.phase})${split(t.during)}`).join(', ')} ms; floors ${typed.map((t) => t.idle.ms.toFixed(0)).join('/')} ms`,
     },
   ];
 }
