@@ -3,11 +3,9 @@
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { generateSW } from 'workbox-build';
-
 import { precompress } from './webCompress.cjs';
-import { precacheOptions } from './webPrecache.cjs';
 import { addLanguagePreload } from './webLanguagePreload.mjs';
+import { writeWorker } from './webWorker.cjs';
 
 import { ROOT } from './root.mjs';
 import { PAGE_POLICY } from './webPolicy.mjs';
@@ -86,25 +84,7 @@ export async function makeOfflineCapable(dir) {
   writeFileSync(indexPath, underPolicy(index, dir));
   addLanguagePreload(dir);
 
-  const { count, size, warnings } = await generateSW({
-    ...precacheOptions(dir),
-    swDest: join(dir, 'sw.js'),
-    // The bundle and the QR reader's WebAssembly are larger than workbox's default limit.
-    maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
-    // A door-pass link opened offline still gets the app; the API and the sandbox's own
-    // controls always go to the network.
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api\//, /^\/__sandbox\//],
-    runtimeCaching: [],
-    // A new export takes over on the next visit instead of waiting for every tab to close.
-    skipWaiting: true,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
-    inlineWorkboxRuntime: true,
-    sourcemap: false,
-    mode: 'production',
-  });
-  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  const { count, size } = await writeWorker(dir);
   // Last: the page and the worker script are final only now.
   precompress(dir);
   return { count, size };

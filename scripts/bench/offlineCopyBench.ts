@@ -131,9 +131,14 @@ async function oneRun(): Promise<Run> {
             entries.filter((o) => o.startTime <= e.startTime && o.responseEnd > e.startTime).length,
         ),
       );
+      // A file the worker asks for twice (once to fill the HTTP cache, once to copy it) is
+      // one file of the copy; the second answer comes from the browser's cache.
+      const sizes = new Map<string, number>();
+      for (const e of entries)
+        sizes.set(e.name, Math.max(sizes.get(e.name) ?? 0, e.encodedBodySize));
       return {
-        bytes: entries.reduce((sum, r) => sum + r.encodedBodySize, 0),
-        files: entries.length,
+        bytes: [...sizes.values()].reduce((sum, size) => sum + size, 0),
+        files: sizes.size,
         inFlight: most,
       };
     });

@@ -1,0 +1,1 @@
+export function writeWorker(dir: string): Promise<{ count: number; size: number }>;

@@ -1,0 +1,200 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createContext, runInContext, type Context } from 'node:vm';
+
+import { writeWorker } from './webWorker.cjs';
+
+const ORIGIN = 'http://127.0.0.1:8080';
+const JS = '_expo/static/js/web';
+const hash = (n: number) => n.toString(16).padStart(32, '0');
+
+// Same names across builds, and files named after their content.
+const BUILD: Record<string, string> = {
+  'index.html': '<!doctype html><p>door</p>',
+  'page.css': 'body{margin:0}',
+  'manifest.webmanifest': '{}',
+  'favicon.ico': 'ico',
+  ...Object.fromEntries(
+    Array.from({ length: 10 }, (_, i) => [
+      `${JS}/part${String(i)}-${hash(i + 1)}.js`,
+      `part ${String(i)}`,
+    ]),
+  ),
+  [`assets/zxing_reader.${hash(99)}.wasm`]: 'wasm',
+};
+
+interface Network {
+  /** Each request that went over the link, as the browser sent it. */
+  sent: { url: string; cache: RequestCache }[];
+  mostAtOnce: number;
+}
+
+/**
+ * The browser as the worker meets it: a response is kept in the HTTP cache as its body is read,
+ * and a request that may use the cache waits for one already on its way to the same URL instead
+ * of sending its own (as Chromium's cache does); `reload` always goes over the link.
+ */
+function browser() {
+  const network: Network = { sent: [], mostAtOnce: 0 };
+  const httpCache = new Map<string, Promise<string>>();
+  let onTheirWay = 0;
+  const stored = new Map<string, Map<string, Response>>();
+
+  const overTheLink = (url: string, cache: RequestCache): Response => {
+    network.sent.push({ url, cache });
+    onTheirWay += 1;
+    network.mostAtOnce = Math.max(network.mostAtOnce, onTheirWay);
+    const path = new URL(url).pathname.slice(1);
+    const text = BUILD[path] ?? readFileSync(join(dir, path), 'utf8');
+    let written!: (body: string) => void;
+    httpCache.set(url, new Promise((resolve) => (written = resolve)));
+    let sentBody = false;
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        if (!sentBody) {
+          sentBody = true;
+          controller.enqueue(new TextEncoder().encode(text));
+          return;
+        }
+        onTheirWay -= 1;
+        controller.close();
+        written(text);
+      },
+    });
+    return new Response(body, { status: 200 });
+  };
+
+  const fetch = async (input: RequestInfo, init?: RequestInit): Promise<Response> => {
+    const request = new Request(input, init);
+    const kept = httpCache.get(request.url);
+    if (request.cache !== 'reload' && kept !== undefined) return new Response(await kept);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    return overTheLink(request.url, request.cache);
+  };
+
+  const keyOf = (r: RequestInfo) => (typeof r === 'string' ? new URL(r, ORIGIN).href : r.url);
+  const caches = {
+    async open(name: string) {
+      const cache = stored.get(name) ?? new Map<string, Response>();
+      stored.set(name, cache);
+      return {
+        match: async (r: RequestInfo) => cache.get(keyOf(r))?.clone(),
+        put: async (r: RequestInfo, response: Response) => {
+          cache.set(keyOf(r), new Response(await response.text()));
+        },
+        keys: async () => [...cache.keys()].map((url) => new Request(url)),
+        delete: async (r: RequestInfo) => cache.delete(keyOf(r)),
+      };
+    },
+    async match(r: RequestInfo) {
+      for (const cache of stored.values()) {
+        const found = cache.get(keyOf(r));
+        if (found) return found.clone();
+      }
+      return undefined;
+    },
+    has: async (name: string) => stored.has(name),
+    keys: async () => [...stored.keys()],
+    delete: async (name: string) => stored.delete(name),
+  };
+
+  /** Loads dir/sw.js as the browser installs a new release, and waits for its install. */
+  const install = async (): Promise<{ imported: string[]; precached: string[] }> => {
+    const listeners = new Map<string, ((event: unknown) => void)[]>();
+    const imported: string[] = [];
+    const scope: Context = {
+      location: new URL(`${ORIGIN}/sw.js`),
+      registration: { scope: `${ORIGIN}/` },
+      clients: { claim: async () => undefined },
+      skipWaiting: async () => undefined,
+      addEventListener: (type: string, listener: (event: unknown) => void) =>
+        listeners.set(type, [...(listeners.get(type) ?? []), listener]),
+      importScripts: (...names: string[]) => {
+        for (const name of names) {
+          imported.push(name);
+          runInContext(
+            readFileSync(join(dir, new URL(name, `${ORIGIN}/`).pathname), 'utf8'),
+            scope,
+          );
+        }
+      },
+      fetch,
+      caches,
+      URL,
+      Request,
+      Response,
+      Headers,
+      setTimeout,
+      FetchEvent: class {},
+      console,
+    };
+    scope.self = scope;
+    createContext(scope);
+    runInContext(readFileSync(join(dir, 'sw.js'), 'utf8'), scope);
+    const waits: Promise<unknown>[] = [];
+    const event = { type: 'install', waitUntil: (p: Promise<unknown>) => waits.push(p) };
+    for (const listener of listeners.get('install') ?? []) listener(event);
+    // Workbox's own extensions of the install arrive while it works.
+    for (let done = 0; done < waits.length; done++) await waits[done];
+    const precached = (await Promise.all([...stored.values()].map((c) => [...c.keys()]))).flat();
+    return { imported, precached };
+  };
+
+  return { network, install, forget: () => httpCache.clear() };
+}
+
+let dir: string;
+const writeBuild = (files: Record<string, string>) => {
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(join(dir, path, '..'), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  }
+};
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'worker-'));
+  writeBuild(BUILD);
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const withoutRevision = (url: string) => url.replace(/\?__WB_REVISION__=.*$/, '');
+
+describe('the worker’s copy of the build', () => {
+  it('fetches several files at once, each over the link once', async () => {
+    await writeWorker(dir);
+    const { network, install } = browser();
+    const { precached } = await install();
+
+    expect(precached.map(withoutRevision).sort()).toEqual(
+      Object.keys(BUILD)
+        .map((p) => `${ORIGIN}/${p}`)
+        .sort(),
+    );
+    expect(network.sent.map((r) => r.url).sort()).toEqual(precached.map(withoutRevision).sort());
+    expect(network.mostAtOnce).toBeGreaterThan(1);
+    // Of the browser's six connections to the host, one stays free for the page.
+    expect(network.mostAtOnce).toBeLessThanOrEqual(5);
+  });
+
+  it('fetches for a new release only what changed, even once the browser forgot its copies', async () => {
+    await writeWorker(dir);
+    const { network, install, forget } = browser();
+    await install();
+    const changed = {
+      'index.html': '<!doctype html><p>door 2</p>',
+      [`${JS}/next-${hash(7777)}.js`]: 'next',
+    };
+    writeBuild(changed);
+    await writeWorker(dir);
+    forget();
+    network.sent.length = 0;
+    await install();
+
+    expect(network.sent.map((r) => withoutRevision(r.url)).sort()).toEqual(
+      Object.keys(changed)
+        .map((p) => `${ORIGIN}/${p}`)
+        .sort(),
+    );
+  });
+});
