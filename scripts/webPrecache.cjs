@@ -31,6 +31,9 @@ function unusedIconFonts(dir) {
 const NAVIGATOR_ART = 'assets/node_modules/@react-navigation/**';
 // The exporter's own notes; no page asks for them.
 const EXPORT_NOTES = 'metadata.json';
+// The head's hint that starts the browser's language early: worth a round trip only online,
+// and one more file in the worker's copy costs a round trip of its own.
+const LANGUAGE_HINT = 'page-language.js';
 // The exporter puts a hash of the content into these names.
 const NAMED_BY_CONTENT = /[.-][0-9a-f]{32}(?:@\dx)?\.[a-z0-9]+$/;
 
@@ -49,6 +52,7 @@ function precacheOptions(dir) {
       '**/*.gz',
       'sw.js',
       EXPORT_NOTES,
+      LANGUAGE_HINT,
       NAVIGATOR_ART,
       ...unusedIconFonts(dir),
     ],

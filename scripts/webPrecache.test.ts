@@ -39,6 +39,8 @@ const UNUSED = [
   `${NAV}/close-icon.${HASH}@2x.png`,
   'metadata.json',
   'sw.js',
+  // Starts the browser's language early online; offline the worker has the language itself.
+  'page-language.js',
   `${JS}/index-${HASH}.js.map`,
   `${JS}/index-${HASH}.js.br`,
   `${JS}/index-${HASH}.js.gz`,
