@@ -15,6 +15,7 @@ import { OfflineCheckinStore } from '../../src/features/scanner/offline/OfflineC
 import { PendingCheckin } from '../../src/features/scanner/offline/PendingCheckin';
 import { nodeDirectory } from '../../src/features/scanner/offline/testing/nodeDirectory';
 import { TicketManifest } from '../../src/features/scanner/offline/TicketManifest';
+import { pauseForInput } from '../../src/platform/pause';
 
 export interface Row {
   name: string;
@@ -87,7 +88,8 @@ export async function runOfflineBenchmarks(): Promise<Row[]> {
       const store = new OfflineCheckinStore(EVENT, storage, { now });
       await store.load();
       await store.saveManifest(TicketManifest.fromJson(server));
-      const stored = await readFile(file(`offline_manifest_${String(EVENT)}.json`), 'utf8');
+      // The server's text of the list, as the download hands it over.
+      const body = JSON.stringify(server);
       const saveRatios: number[] = [];
       const loadRatios: number[] = [];
       let save = { o: 0, f: 0 };
@@ -96,10 +98,14 @@ export async function runOfflineBenchmarks(): Promise<Row[]> {
         const bench = new Bench({ time: 1500, iterations: 5 });
         bench
           .add('save', async () => {
-            await store.saveManifest(TicketManifest.fromJson(server));
+            // As the phone takes a download: parsed, read in slices, stored as it came.
+            const json = JSON.parse(body) as JsonObject;
+            const list = await TicketManifest.fromStoredInSlices(json, pauseForInput);
+            await store.saveManifest(list, undefined, body);
           })
           .add('save floor', async () => {
-            await writeReplace('floor_manifest.json', JSON.stringify(JSON.parse(stored)));
+            JSON.parse(body);
+            await writeReplace('floor_manifest.json', body);
           })
           .add('load', async () => {
             const fresh = new OfflineCheckinStore(EVENT, storage, { now });
@@ -122,12 +128,12 @@ export async function runOfflineBenchmarks(): Promise<Row[]> {
         `ratio over ${String(ROUNDS)} rounds: median ${median(r).toFixed(2)}×, ` +
         `${Math.min(...r).toFixed(2)}–${Math.max(...r).toFixed(2)}×`;
       rows.push({
-        name: '100,000-ticket list downloaded: fromJson + saveManifest',
+        name: '100,000-ticket list downloaded: JSON.parse + read in slices + saveManifest',
         oursMs: save.o,
         floorMs: save.f,
         goal: 'at most 2× (median)',
         met: median(saveRatios) <= 2,
-        note: `floor: JSON.parse + JSON.stringify + write + rename of the stored bytes; ${spread(saveRatios)}`,
+        note: `floor: JSON.parse + write + rename of the same text; ${spread(saveRatios)}`,
       });
       rows.push({
         name: '100,000-ticket list read at opening: load',

@@ -32,8 +32,7 @@ export class CheckinRepository {
   private _noScanOnItsWay: Promise<void> = Promise.resolve();
   private _lastScanEnded: () => void = () => undefined;
   /** A guest-list request started as the workspace opened, for the first download to take. */
-  private _early: { requestedAfter: number; response: Promise<ApiResponse<unknown>> } | null =
-    null;
+  private _early: { requestedAfter: number; response: Promise<ApiResponse<unknown>> } | null = null;
 
   constructor(
     readonly api: CheckinApi,
@@ -226,7 +225,7 @@ export class CheckinRepository {
       throw malformedResponse();
     }
     await pauseForInput();
-    const manifest = await TicketManifest.fromJsonInSlices(asJsonObject(json), pauseForInput);
+    const manifest = await TicketManifest.fromStoredInSlices(asJsonObject(json), pauseForInput);
     await pauseForInput();
     await this.offline.saveManifest(manifest, requestedAfter, text);
     return manifest;

@@ -160,16 +160,13 @@ describe('reading a big list in slices', () => {
   );
   const json = { event_id: 9, generated_at: '2026-12-20T18:00:00Z', tokens };
 
-  it.each([
-    { name: 'downloaded', sliced: TicketManifest.fromJsonInSlices, whole: TicketManifest.fromJson },
-    { name: 'stored', sliced: TicketManifest.fromStoredInSlices, whole: TicketManifest.fromStored },
-  ])('$name: the same list as in one go, with pauses between the slices', async (reader) => {
+  it('reads the same list as in one go, with pauses between the slices', async () => {
     let pauses = 0;
     const pause = async () => {
       pauses++;
     };
-    const sliced = await reader.sliced(structuredClone(json), pause, 0);
-    const whole = reader.whole(structuredClone(json));
+    const sliced = await TicketManifest.fromStoredInSlices(structuredClone(json), pause, 0);
+    const whole = TicketManifest.fromJson(structuredClone(json));
     expect(rows(sliced)).toEqual(rows(whole));
     expect([sliced.eventId, sliced.generatedAt?.getTime()]).toEqual([
       whole.eventId,
@@ -181,8 +178,8 @@ describe('reading a big list in slices', () => {
   it('fails for a member of the wrong type in a later slice', async () => {
     const bad = structuredClone(json);
     bad.tokens[4500] = { token: 'X', name: 5 } as unknown as (typeof bad.tokens)[number];
-    await expect(TicketManifest.fromJsonInSlices(bad, () => Promise.resolve(), 0)).rejects.toThrow(
-      TypeError,
-    );
+    await expect(
+      TicketManifest.fromStoredInSlices(bad, () => Promise.resolve(), 0),
+    ).rejects.toThrow(TypeError);
   });
 });

@@ -151,22 +151,14 @@ export class TicketManifest {
   }
 
   /**
-   * As `fromJson`, in slices of about `sliceMs` each with `pause` between them: a hundred
-   * thousand tickets would hold the screen for a long moment in one go.
+   * As `fromStored`, in slices of about `sliceMs` each with `pause` between them: a hundred
+   * thousand tickets would hold the screen for a long moment in one go. A download is read
+   * this way too: it is stored as it came, so it reads as the stored list will.
    */
-  static fromJsonInSlices(
-    json: JsonObject,
-    pause: () => Promise<void>,
-    sliceMs = 8,
-  ): Promise<TicketManifest> {
-    return TicketManifest.readInSlices(json, false, pause, sliceMs);
-  }
-
-  /** As `fromStored`, in slices (see `fromJsonInSlices`). */
   static fromStoredInSlices(
     json: JsonObject,
     pause: () => Promise<void>,
-    sliceMs = 8,
+    sliceMs = 16,
   ): Promise<TicketManifest> {
     return TicketManifest.readInSlices(json, true, pause, sliceMs);
   }
