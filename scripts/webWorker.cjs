@@ -9,30 +9,61 @@ const { precacheOptions } = require('./webPrecache.cjs');
 
 /** Ours, beside sw.js; served no-cache like it, so an update never meets an old copy. */
 const WARM_SCRIPT = 'sw-warm.js';
-// Of the browser's six connections to the host, one stays for Workbox's own requests and one
-// for the page.
+// Of the browser's six connections to the host, two stay free: for the page, and for a request
+// of Workbox's that finds nothing on its way.
 const AT_ONCE = 4;
 
 /**
  * Runs in the worker. Workbox copies one file after another, each a round trip on a slow link;
- * this fetches the files it may take from the browser's HTTP cache (those without a revision)
- * a few at a time as the install starts, so its own requests find them there or on their way.
- * Files with a revision Workbox always fetches afresh: fetching them here would only send them
- * twice.
- * @param {string[]} urls
+ * this fetches the files a few at a time as the install starts, in Workbox's order, so that its
+ * own requests find them on their way or there:
+ * - a file without a revision Workbox may take from the browser's HTTP cache, so it is fetched
+ *   into that cache;
+ * - a file with a revision Workbox fetches afresh (cache: reload), past the HTTP cache, so the
+ *   answer fetched here the same way is handed to Workbox's request for it. Fetching it into the
+ *   HTTP cache would only send it twice.
+ * Workbox still decides what to copy, checks each answer and keeps its own cache.
+ * @param {[string, string | null][]} files the precache list as in sw.js: URL and revision
  * @param {number} atOnce
  */
-function warmHttpCache(urls, atOnce) {
+function fetchAhead(files, atOnce) {
+  /** Answers for files with a revision, until Workbox asks for them. */
+  const ahead = new Map();
+  const fetchFromNetwork = self.fetch.bind(self);
+  self.fetch = (input, init) => {
+    const answer =
+      input instanceof Request && init === undefined ? ahead.get(input.url) : undefined;
+    // Only Workbox's own request for the file: same cache mode, nothing to check it against.
+    if (answer === undefined || input.cache !== 'reload' || input.integrity !== '') {
+      return fetchFromNetwork(input, init);
+    }
+    ahead.delete(input.url);
+    return answer.catch(() => fetchFromNetwork(input));
+  };
+  self.addEventListener('activate', () => ahead.clear());
+
   self.addEventListener('install', (event) => {
-    const queue = urls.map((url) => new URL(url, self.location.href).href);
+    const queue = files.map(([url, revision]) => [new URL(url, self.location.href), revision]);
+    const fetchOne = async (url, revision) => {
+      // Kept from the release before: Workbox takes it from its own cache.
+      const key = new URL(url);
+      if (revision !== null) key.searchParams.set('__WB_REVISION__', revision);
+      if (await caches.match(key.href)) return;
+      if (revision !== null) {
+        const answer = fetchFromNetwork(url.href, { cache: 'reload', credentials: 'same-origin' });
+        ahead.set(url.href, answer);
+        // Until the whole body is in: it holds one of the connections till then.
+        await (await answer).clone().arrayBuffer();
+        return;
+      }
+      const response = await fetchFromNetwork(url.href, { credentials: 'same-origin' });
+      // The HTTP cache holds a response only once its body is read through.
+      await response.arrayBuffer();
+    };
     const fetchSome = async () => {
-      for (let url = queue.shift(); url !== undefined; url = queue.shift()) {
+      for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
         try {
-          // Kept from the release before: Workbox takes it from its own cache.
-          if (await caches.match(url)) continue;
-          const response = await fetch(url, { credentials: 'same-origin' });
-          // The HTTP cache holds a response only once its body is read through.
-          await response.arrayBuffer();
+          await fetchOne(...next);
         } catch {
           // Workbox's own request for the same file decides whether the copy fails.
         }
@@ -49,14 +80,14 @@ function warmHttpCache(urls, atOnce) {
  */
 async function writeWorker(dir) {
   const options = precacheOptions(dir);
-  /** @type {string[]} */
-  let fromHttpCache = [];
+  /** @type {[string, string | null][]} */
+  let files = [];
   const { count, size, warnings } = await generateSW({
     ...options,
     // Sees the list exactly as it goes into sw.js.
     manifestTransforms: [
       (entries) => {
-        fromHttpCache = entries.filter((e) => e.revision === null).map((e) => e.url);
+        files = entries.map((e) => [e.url, e.revision]);
         return { manifest: entries, warnings: [] };
       },
     ],
@@ -82,7 +113,7 @@ async function writeWorker(dir) {
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
   writeFileSync(
     join(dir, WARM_SCRIPT),
-    `(${warmHttpCache.toString()})(${JSON.stringify(fromHttpCache)}, ${String(AT_ONCE)});\n`,
+    `(${fetchAhead.toString()})(${JSON.stringify(files)}, ${String(AT_ONCE)});\n`,
   );
   return { count, size };
 }

@@ -28,6 +28,8 @@ interface Network {
   /** Each request that went over the link, as the browser sent it. */
   sent: { url: string; cache: RequestCache }[];
   mostAtOnce: number;
+  /** The most requests for files with a revision (sent with cache: reload) at once. */
+  mostFreshAtOnce: number;
 }
 
 /**
@@ -36,15 +38,18 @@ interface Network {
  * of sending its own (as Chromium's cache does); `reload` always goes over the link.
  */
 function browser() {
-  const network: Network = { sent: [], mostAtOnce: 0 };
+  const network: Network = { sent: [], mostAtOnce: 0, mostFreshAtOnce: 0 };
   const httpCache = new Map<string, Promise<string>>();
   let onTheirWay = 0;
+  let freshOnTheirWay = 0;
   const stored = new Map<string, Map<string, Response>>();
 
   const overTheLink = (url: string, cache: RequestCache): Response => {
     network.sent.push({ url, cache });
     onTheirWay += 1;
     network.mostAtOnce = Math.max(network.mostAtOnce, onTheirWay);
+    if (cache === 'reload') freshOnTheirWay += 1;
+    network.mostFreshAtOnce = Math.max(network.mostFreshAtOnce, freshOnTheirWay);
     const path = new URL(url).pathname.slice(1);
     const text = BUILD[path] ?? readFileSync(join(dir, path), 'utf8');
     let written!: (body: string) => void;
@@ -59,6 +64,7 @@ function browser() {
           return;
         }
         onTheirWay -= 1;
+        if (cache === 'reload') freshOnTheirWay -= 1;
         controller.close();
         written(text);
       },
@@ -173,6 +179,8 @@ describe('the worker’s copy of the build', () => {
     );
     expect(network.sent.map((r) => r.url).sort()).toEqual(precached.map(withoutRevision).sort());
     expect(network.mostAtOnce).toBeGreaterThan(1);
+    // Workbox sends these afresh, one after another, unless they were on their way already.
+    expect(network.mostFreshAtOnce).toBeGreaterThan(1);
     // Of the browser's six connections to the host, one stays free for the page.
     expect(network.mostAtOnce).toBeLessThanOrEqual(5);
   });
