@@ -22,6 +22,8 @@ export interface GuestMatch {
 
 export interface ManualEntryDialogProps {
   visible: boolean;
+  /** Closing after a code was sent: the verdict comes next, the dialog goes without a fade. */
+  closesAtOnce?: boolean;
   /** Closed: with the typed code trimmed of surrounding white space, or null when cancelled. */
   onClose: (code: string | null) => void;
   /** The guests whose name matches; null when the phone has no guest list. */
@@ -32,22 +34,35 @@ export interface ManualEntryDialogProps {
  * For codes the camera cannot read: a ticket token or a booking reference typed by hand, or a
  * guest found by name on the downloaded list when the ticket is not at hand.
  */
-export function ManualEntryDialog({ visible, onClose, searchGuests }: ManualEntryDialogProps) {
+export function ManualEntryDialog({
+  visible,
+  closesAtOnce = false,
+  onClose,
+  searchGuests,
+}: ManualEntryDialogProps) {
   const l = useL();
   const c = useScannerColors();
   const [text, setText] = useState('');
-  // Each opening starts with an empty field.
-  const close = (code: string | null) => {
-    setText('');
-    onClose(code);
-  };
+  // Each opening starts with an empty field. Emptied when it opens, not as it closes: a submission
+  // changes nothing here, so no drawing stands between the Enter and the scan's request.
+  const [shown, setShown] = useState(visible);
+  if (shown !== visible) {
+    setShown(visible);
+    if (visible) setText('');
+  }
+  const close = (code: string | null) => onClose(code);
   const submit = () => close(text.trim());
   const query = text.trim();
   const searching = searchGuests !== undefined && query.length >= GUEST_LOOKUP_MIN_CHARS;
   const guests = searching ? searchGuests(query) : null;
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => close(null)} testID="scan.manual">
+      <Dialog
+        visible={visible}
+        onDismiss={() => close(null)}
+        theme={closesAtOnce ? AT_ONCE : undefined}
+        testID="scan.manual"
+      >
         <Dialog.Title>{l.enterCodeManually}</Dialog.Title>
         <Dialog.Content>
           <HouseField
@@ -60,6 +75,10 @@ export function ManualEntryDialog({ visible, onClose, searchGuests }: ManualEntr
             autoCapitalize="characters"
             autoCorrect={false}
             returnKeyType="done"
+            // The field goes with the dialog: leaving it first would draw it once more, in the
+            // moment the scan's request should leave. The web build reads the older prop.
+            submitBehavior="submit"
+            blurOnSubmit={false}
             onSubmitEditing={submit}
           />
           {searchGuests ? (
@@ -126,6 +145,8 @@ export function ManualEntryDialog({ visible, onClose, searchGuests }: ManualEntr
     </Portal>
   );
 }
+
+const AT_ONCE = { animation: { scale: 0 } };
 
 const styles = StyleSheet.create({
   hint: { marginTop: 6 },

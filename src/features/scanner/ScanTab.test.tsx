@@ -670,6 +670,22 @@ describe('manual entry', () => {
     expect(bannerText()).toContain('Bo');
   });
 
+  it('sends a code once when Enter comes twice before the dialog has gone, and opens empty again', async () => {
+    const tab = await openTab();
+    fireEvent.press(screen.getByTestId('scan.manual.open'));
+    fireEvent.changeText(screen.getByTestId('scan.manual.input'), 'BO22');
+    await act(async () => {
+      const input = screen.getByTestId('scan.manual.input');
+      fireEvent(input, 'submitEditing');
+      fireEvent(input, 'submitEditing');
+    });
+    await settle(600);
+    expect(tab.server.scans().map((r) => r.data)).toEqual([{ token: 'BO22', method: 'manual' }]);
+    expect(bannerText()).toContain('Bo');
+    await act(async () => fireEvent.press(screen.getByTestId('scan.manual.open')));
+    expect(screen.getByTestId('scan.manual.input').props.value).toBe('');
+  });
+
   it.each([
     { name: 'cancelled', text: 'BO22', button: 'scan.manual.cancel' },
     { name: 'only spaces', text: '   ', button: 'scan.manual.submit' },

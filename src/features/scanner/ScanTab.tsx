@@ -1,6 +1,8 @@
 import {
+  memo,
   useCallback,
   useEffect,
+  startTransition,
   useLayoutEffect,
   useRef,
   useState,
@@ -71,6 +73,8 @@ function markDetection(): void {
   }
 }
 
+type ManualState = 'open' | 'cancelled' | 'sent';
+
 /**
  * The scanning flow of one tab. Plain fields rather than React state: a detection must see
  * `_busy` and the last code at once, not after the next render.
@@ -99,6 +103,8 @@ class ScanFlow {
   _listOnItsWay = true;
   _syncing = false;
   _manualOpen = false;
+  /** Draws the manual entry dialog open, cancelled, or closed with a code sent. */
+  private _drawManual: (state: ManualState) => void = () => undefined;
   _refused: readonly string[] | null = null;
   private _refusedClosed: (() => void) | null = null;
 
@@ -185,12 +191,13 @@ class ScanFlow {
     void this._submit(text, 'camera');
   };
 
-  async _submit(code: string, method: string): Promise<void> {
+  /** `drawNow` false: the caller draws the scan under way itself, soon. */
+  async _submit(code: string, method: string, drawNow = true): Promise<void> {
     if (!this.mounted) return;
     const { l, repository } = this.inputs;
     const turn = ++this._turns;
     this._scansUnderWay += 1;
-    this.redraw();
+    if (drawNow) this.redraw();
     try {
       const result = await repository.scan(code, l, method);
       result.token = code;
@@ -357,12 +364,21 @@ class ScanFlow {
     void this.refreshStats();
   };
 
+  /** The dialog's own view draws it; returns the detachment. */
+  drawManualWith(draw: (state: ManualState) => void): () => void {
+    this._drawManual = draw;
+    return () => {
+      this._drawManual = () => undefined;
+    };
+  }
+
   _manualEntry = (): void => {
     // Folding the names of a large list takes a moment: do it now, not on the first letter.
     const store = this._offlineStore;
     if (store.hasManifest) GuestLookup.of(store.manifest);
     this._manualOpen = true;
     this.redraw();
+    if (this.mounted) this._drawManual('open');
   };
 
   /** Guests of the downloaded list by name, with whether this phone counts them inside. */
@@ -381,9 +397,25 @@ class ScanFlow {
 
   /** The manual entry dialog closed, with the trimmed code or nothing. */
   manualClosed = (code: string | null): void => {
+    // A second Enter before the close is drawn.
+    if (!this._manualOpen) return;
     this._manualOpen = false;
-    this.redraw();
-    if (code !== null && code !== '') void this._submit(code, 'manual');
+    if (code === null || code === '') {
+      this.redraw();
+      if (this.mounted) this._drawManual('cancelled');
+      return;
+    }
+    // What a key press or tap changes is drawn at once, before anything else runs: drawing the
+    // dialog's close there held the scan's request back, and its fade then the banner. The scan
+    // starts first; the dialog goes without a fade, drawn when the scan leaves room.
+    void this._submit(code, 'manual', false);
+    if (!this.mounted) return;
+    requestAnimationFrame(() =>
+      startTransition(() => {
+        this._drawManual('sent');
+        this.redraw();
+      }),
+    );
   };
 
   async _prepareOffline(): Promise<void> {
@@ -458,6 +490,23 @@ class ScanFlow {
     if (this.mounted) this.inputs.snack.show(text);
   }
 }
+
+/**
+ * The manual entry dialog with a state of its own, so that its close after a code can be drawn
+ * later than the flow's own fields change.
+ */
+const ManualEntry = memo(function ManualEntry({ flow }: { flow: ScanFlow }) {
+  const [state, setState] = useState<ManualState>('cancelled');
+  useLayoutEffect(() => flow.drawManualWith(setState), [flow]);
+  return (
+    <ManualEntryDialog
+      visible={state === 'open'}
+      closesAtOnce={state === 'sent'}
+      onClose={flow.manualClosed}
+      searchGuests={flow.searchGuests}
+    />
+  );
+});
 
 /** The door's scanning tab: camera, verdict banner, counts, offline state and its sync. */
 export function ScanTab({ repository, active }: ScanTabProps) {
@@ -617,11 +666,7 @@ export function ScanTab({ repository, active }: ScanTabProps) {
         }
       />
       <hardwareKeys.Catcher enabled={wedgeOn} />
-      <ManualEntryDialog
-        visible={flow._manualOpen}
-        onClose={flow.manualClosed}
-        searchGuests={flow.searchGuests}
-      />
+      <ManualEntry flow={flow} />
       <RefusalsDialog names={flow._refused} onClose={flow.refusalsClosed} />
     </>
   );
