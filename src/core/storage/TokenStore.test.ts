@@ -25,6 +25,39 @@ describe('TokenStore', () => {
     expect(kv.values.get('door_session')).toBe(raw);
   });
 
+  it('every request reads the token from memory: the secure store only at the first read', async () => {
+    // In the browser the store is IndexedDB, which waits behind a big guest list being written.
+    const kv = new MemoryKeyValue();
+    kv.values.set('api_token', 'first');
+    const reads = jest.spyOn(kv, 'getItem');
+    const store = new TokenStore(kv);
+    expect(await Promise.all([store.read(), store.read()])).toEqual(['first', 'first']);
+    expect(await store.read()).toBe('first');
+    await store.save('staff');
+    expect(await store.read()).toBe('staff');
+    await store.saveDoor('door', { event: { id: 1 } });
+    expect(await store.read()).toBe('door');
+    await store.clear();
+    expect(await store.read()).toBeNull();
+    expect(reads.mock.calls.filter(([key]) => key === 'api_token')).toHaveLength(1);
+  });
+
+  it('a failed read is tried again at the next request, and a failed write reads the store', async () => {
+    const kv = new MemoryKeyValue();
+    kv.values.set('api_token', 'kept');
+    const getItem = kv.getItem.bind(kv);
+    jest
+      .spyOn(kv, 'getItem')
+      .mockRejectedValueOnce(new Error('locked'))
+      .mockImplementation(getItem);
+    const store = new TokenStore(kv);
+    await expect(store.read()).rejects.toThrow('locked');
+    expect(await store.read()).toBe('kept');
+    jest.spyOn(kv, 'setItem').mockRejectedValueOnce(new Error('quota'));
+    await expect(store.save('new')).rejects.toThrow('quota');
+    expect(await store.read()).toBe('kept');
+  });
+
   it('a staff sign-in after a door pass removes the door session', async () => {
     const kv = new MemoryKeyValue();
     const store = new TokenStore(kv);
