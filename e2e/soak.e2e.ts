@@ -15,7 +15,9 @@ jest.setTimeout(8 * 60_000);
 
 describe('many doors, one night', () => {
   it('loses no announced admission and lets no ticket in twice, through every kind of fault', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'varenta-soak-'));
+    // SOAK_REPORT_DIR keeps the report of a passing run too.
+    const keep = process.env.SOAK_REPORT_DIR;
+    const dir = keep ?? mkdtempSync(join(tmpdir(), 'varenta-soak-'));
     const lines: string[] = [];
     const result = await runSoak(
       {
@@ -39,6 +41,6 @@ describe('many doors, one night', () => {
     expect(result.figures.drainAfterFault.map((d) => d.kind).sort()).toEqual(
       expect.arrayContaining(['kill', 'network', 'release', 'revoke']),
     );
-    rmSync(dir, { recursive: true, force: true });
+    if (!keep) rmSync(dir, { recursive: true, force: true });
   });
 });
