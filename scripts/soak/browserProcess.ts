@@ -8,6 +8,8 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/harness';
 
 export interface PhoneBrowser {
+  /** The browser's process, which leads the group of all its processes. */
+  pid: number;
   browser: Browser;
   context: BrowserContext;
   /** Kills the process at once; resolves once it is gone. */
@@ -33,8 +35,21 @@ export async function launchPhoneBrowser(profile: string): Promise<PhoneBrowser>
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // A group of its own: the browser's helpers (renderers, the GPU and network processes, the
+    // crash handler) go with it, and none lives on to write into the profile.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
+  const group = proc.pid!;
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      process.kill(-group, name);
+    } catch {
+      // None of the group is left.
+    }
+  };
+  // Should the run itself die, its phones' browsers die with it.
+  const onExit = () => signal('SIGKILL');
+  process.once('exit', onExit);
   const exited = new Promise<void>((resolve) => proc.once('exit', () => resolve()));
   const endpoint = await new Promise<string>((resolve, reject) => {
     let buffer = '';
@@ -57,18 +72,34 @@ export async function launchPhoneBrowser(profile: string): Promise<PhoneBrowser>
   });
   const browser = await chromium.connectOverCDP(endpoint);
   const context = browser.contexts()[0]!;
+  /** Resolves once no process of the group is left, killing what is still there after a while. */
+  const gone = async (graceMs: number) => {
+    await exited;
+    const until = Date.now() + graceMs;
+    for (;;) {
+      try {
+        process.kill(-group, 0);
+      } catch {
+        break;
+      }
+      if (Date.now() > until) signal('SIGKILL');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    process.removeListener('exit', onExit);
+  };
   return {
+    pid: group,
     browser,
     context,
     kill: async () => {
-      proc.kill('SIGKILL');
-      await exited;
+      signal('SIGKILL');
+      await gone(1_000);
       await browser.close().catch(() => undefined);
     },
     close: async () => {
       await browser.close().catch(() => undefined);
-      if (proc.exitCode === null) proc.kill('SIGTERM');
-      await exited;
+      signal('SIGTERM');
+      await gone(1_000);
     },
   };
 }

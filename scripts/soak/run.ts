@@ -516,8 +516,15 @@ export async function runSoak(
   } finally {
     await Promise.all(phones.map((p) => p.close().catch(() => undefined)));
     await sandbox.close();
-    rmSync(profiles, { recursive: true, force: true });
-    if (nextRelease) rmSync(nextRelease, { recursive: true, force: true });
+    // Tidying up is no part of the night's verdict: a folder that will not go is only logged.
+    for (const dir of [profiles, nextRelease]) {
+      if (!dir) continue;
+      try {
+        rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      } catch (error) {
+        log(`soak: could not remove ${dir}: ${String(error)}`);
+      }
+    }
   }
 }
 
