@@ -267,6 +267,11 @@ export class Phone {
     return Number(/(\d+) waiting to sync/.exec(text)?.[1] ?? 0);
   }
 
+  /** Brings the door back to its scan tab; false when it cannot get there. */
+  async backToScanning(): Promise<boolean> {
+    return (await this.ready()) !== false;
+  }
+
   /** Back on the scan tab: after a reload, an ended door session, or a dialog in the way. */
   private async ready(): Promise<'camera' | 'manual' | false> {
     if (this.reopened) await this.reopened.catch(() => undefined);

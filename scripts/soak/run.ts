@@ -406,7 +406,9 @@ export async function runSoak(
       while (releaseTakenAt.some((t) => t === null) && Date.now() < until)
         await new Promise((r) => setTimeout(r, 1_000));
     }
-    // One more look at the queues once all is quiet.
+    // One more look at the queues once all is quiet, every door back on its scan tab: taking
+    // the new release reloads a page, and a staff door reloaded is back on its event list.
+    await Promise.all(phones.map((p) => p.backToScanning()));
     samples.push({ at: now(), queued: await Promise.all(phones.map((p) => p.queued())) });
     clearInterval(sampler);
     clearInterval(progress);
