@@ -407,10 +407,11 @@ class ScanFlow {
     }
     // What a key press or tap changes is drawn at once, before anything else runs: drawing the
     // dialog's close there held the scan's request back, and its fade then the banner. The scan
-    // starts first; the dialog goes without a fade, drawn when the scan leaves room.
+    // starts first; once its first steps have run (the stored session is being read), the
+    // dialog's close, without a fade, is drawn in slices that let the scan go on between them.
     void this._submit(code, 'manual', false);
     if (!this.mounted) return;
-    requestAnimationFrame(() =>
+    setTimeout(() =>
       startTransition(() => {
         this._drawManual('sent');
         this.redraw();
