@@ -166,6 +166,9 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const withoutRevision = (url: string) => url.replace(/\?__WB_REVISION__=.*$/, '');
 
+// generateSW bundles the worker itself: a few seconds each, longer on a busy machine.
+jest.setTimeout(60_000);
+
 describe('the worker’s copy of the build', () => {
   it('fetches several files at once, each over the link once', async () => {
     await writeWorker(dir);
