@@ -406,6 +406,8 @@ export class Phone {
     way: Way,
     kind: Announcement['kind'],
     name?: string,
+    /** This ticket's place among its order's tickets, which all carry the order's name. */
+    place?: { at: number; of: number },
   ): Promise<Announcement | null> {
     // A door that is not scanning sends its guest on; they come back later.
     const can = await this.ready();
@@ -435,7 +437,14 @@ export class Phone {
         await byTestId(page, 'scan.manual.open').click({ timeout: 10_000 });
         if (way === 'lookup' && name) {
           await byTestId(page, 'scan.manual.input').fill(name, { timeout: 5_000 });
-          const row = byTestId(page, 'scan.manual.guest.0');
+          // A party shares one name: the row of this guest's own ticket, not the party's first.
+          const row =
+            place && place.of > 1
+              ? page
+                  .locator('[data-testid^="scan.manual.guest."]')
+                  .filter({ hasText: `ticket ${String(place.at)} of ${String(place.of)}` })
+                  .first()
+              : byTestId(page, 'scan.manual.guest.0');
           const found = await row
             .waitFor({ timeout: 5_000 })
             .then(() => true)

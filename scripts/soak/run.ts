@@ -305,8 +305,9 @@ export async function runSoak(
         way: 'camera' | 'manual' | 'lookup',
         kind: Announcement['kind'],
         name?: string,
+        place?: { at: number; of: number },
       ) => {
-        const a = await phone.scan(token, way, kind, name);
+        const a = await phone.scan(token, way, kind, name, place);
         if (a?.verdict === 'admitted') {
           mine.push(token);
           if (!admittedBy.has(token)) admittedBy.set(token, phone.index);
@@ -342,9 +343,12 @@ export async function runSoak(
         } else {
           const order = queue.shift();
           if (!order) break;
-          for (const token of order.tokens) {
+          for (const [i, token] of order.tokens.entries()) {
             if (now() >= runMs) break;
-            await admit(token, way, order.tokens.length > 1 ? 'group' : 'fresh', order.name);
+            await admit(token, way, order.tokens.length > 1 ? 'group' : 'fresh', order.name, {
+              at: i + 1,
+              of: order.tokens.length,
+            });
           }
         }
         await new Promise((res) => setTimeout(res, 100 + prng() * 400));
