@@ -25,6 +25,8 @@ const READ_BANNER = `(() => {
   return { headline: head ? head.textContent : '', text: el.innerText || el.textContent || '' };
 })()`;
 
+/** A scan tab's camera picture comes this long after the tab, at most, on a loaded machine. */
+const CAMERA_START_MS = 10_000;
 /** How long after a network fault a request of its time may still be held. */
 const TROUBLE_LINGERS_MS = 65_000;
 /** A door not back on its scan tab this long is stuck, whatever the network did. */
@@ -334,6 +336,12 @@ export class Phone {
       )) as string;
       if (state === 'scan') return 'camera';
       if (state === 'noCamera') {
+        // A tab just opened (a reopened browser, a reload) starts its camera a moment later.
+        const starting = await byTestId(page, 'scan.camera.frame')
+          .waitFor({ timeout: CAMERA_START_MS })
+          .then(() => true)
+          .catch(() => false);
+        if (starting) return 'camera';
         // The scan tab is up but shows no camera: typing still works, so the door types.
         if (this.cameraGone.length === 0 && this.shots) {
           const file = `${this.shots}/door-${String(this.index + 1)}-no-camera-${String(Math.round(this.clock() / 1000))}s.png`;
