@@ -16,6 +16,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { byTestId, CHROMIUM_ARGS, findChromium, WEB_ROOT } from '../../e2e/harness';
 import { DEMO_DOOR_PASS } from '../../sandbox/seed';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
+import { devToolsEndpoint } from '../devToolsEndpoint';
 
 const KILLS = Number(process.env.KILLS ?? 300);
 const MINUTES = Number(process.env.MINUTES ?? 45);
@@ -51,21 +52,7 @@ async function launch(executable: string, profile: string): Promise<Launched> {
   );
   const stderr: string[] = [];
   const exited = new Promise<void>((resolve) => proc.once('exit', () => resolve()));
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let buffer = '';
-    const timer = setTimeout(() => reject(new Error('Chromium did not start')), 30_000);
-    proc.stderr!.setEncoding('utf8');
-    proc.stderr!.on('data', (chunk: string) => {
-      stderr.push(chunk);
-      buffer += chunk;
-      const found = /DevTools listening on (ws:\/\/\S+)/.exec(buffer);
-      if (found) {
-        clearTimeout(timer);
-        resolve(found[1]!);
-      }
-    });
-    proc.once('exit', () => reject(new Error('Chromium exited at start')));
-  });
+  const endpoint = await devToolsEndpoint(proc, (chunk) => stderr.push(chunk));
   const browser = await chromium.connectOverCDP(endpoint);
   const context = browser.contexts()[0]!;
   const page = context.pages()[0] ?? (await context.newPage());

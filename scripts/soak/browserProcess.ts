@@ -6,6 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/harness';
+import { devToolsEndpoint } from '../devToolsEndpoint';
 
 export interface PhoneBrowser {
   /** The browser's process, which leads the group of all its processes. */
@@ -51,25 +52,7 @@ export async function launchPhoneBrowser(profile: string): Promise<PhoneBrowser>
   const onExit = () => signal('SIGKILL');
   process.once('exit', onExit);
   const exited = new Promise<void>((resolve) => proc.once('exit', () => resolve()));
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let buffer = '';
-    const timer = setTimeout(() => reject(new Error('Chromium did not start')), 30_000);
-    proc.stderr!.setEncoding('utf8');
-    proc.stderr!.on('data', (chunk: string) => {
-      // Chromium's own log goes on; only the first lines name the endpoint.
-      if (buffer.length > 10_000) return;
-      buffer += chunk;
-      const found = /DevTools listening on (ws:\/\/\S+)/.exec(buffer);
-      if (found) {
-        clearTimeout(timer);
-        resolve(found[1]!);
-      }
-    });
-    proc.once('exit', () => {
-      clearTimeout(timer);
-      reject(new Error('Chromium exited at start'));
-    });
-  });
+  const endpoint = await devToolsEndpoint(proc);
   const browser = await chromium.connectOverCDP(endpoint);
   const context = browser.contexts()[0]!;
   /** Resolves once no process of the group is left, killing what is still there after a while. */
