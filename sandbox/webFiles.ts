@@ -70,13 +70,25 @@ function send(c: Context, file: string, urlPath: string): Response {
   return c.body(body, 200, headers);
 }
 
-/** Serves the build at /, and its page for every other path (a single-page app). */
+/** A path whose last part has an extension names a file; any other is one of the app's routes. */
+function namesFile(urlPath: string): boolean {
+  return urlPath.slice(urlPath.lastIndexOf('/') + 1).includes('.');
+}
+
+/**
+ * Serves the build at /, and its page for every app route (a single-page app). A file that is
+ * not there gets a 404: a page of an older release asking for its replaced bundle would run the
+ * page as a script, and a worker copying the build would keep the page as that file.
+ */
 export function serveWebBuild(app: Hono, webRoot: string): void {
   const root = normalize(webRoot).replace(/[\\/]+$/, '');
   const index = join(root, 'index.html');
   if (!existsSync(index)) return;
   app.on(['GET', 'HEAD'], '*', (c) => {
     const path = c.req.path;
-    return send(c, fileFor(root, path) ?? index, path);
+    const file = fileFor(root, path);
+    if (file !== null) return send(c, file, path);
+    if (namesFile(path)) return c.text('Not found', 404, { 'Cache-Control': 'no-cache' });
+    return send(c, index, path);
   });
 }

@@ -123,3 +123,31 @@ describe('how long a browser may keep each file', () => {
     expect(raw.headers['cache-control']).toBe('no-store');
   });
 });
+
+describe('a path the build does not hold', () => {
+  // A page of an older release asks for its own bundle after a new export replaced it: the page
+  // in its place would run as a script and fail with a syntax error, and the worker would keep
+  // it as the file.
+  it.each([
+    '/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js',
+    '/_expo/static/js/web/de-ffffffffffffffffffffffffffffffff.js',
+    '/assets/Fonts/Gone.ffffffffffffffffffffffffffffffff.ttf',
+    '/page-9.js',
+    '/favicon.ico',
+  ])('a missing file %s: 404, not the page', async (path) => {
+    const raw = await get(path, 'gzip, br');
+    expect(raw.status).toBe(404);
+    expect(String(raw.headers['content-type'])).not.toContain('text/html');
+    expect(decoded(raw)).not.toContain('<html');
+  });
+
+  it.each(['/door/pass/DemoPass0000000000000000000000000000Door', '/events/101/scan', '/orders'])(
+    'an app route %s: the page',
+    async (path) => {
+      const raw = await get(path, 'gzip');
+      expect(raw.status).toBe(200);
+      expect(raw.headers['content-type']).toContain('text/html');
+      expect(decoded(raw)).toBe(INDEX);
+    },
+  );
+});
