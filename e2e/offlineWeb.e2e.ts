@@ -1,14 +1,12 @@
 // The web build as an app that opens with the network down: a door helper reloads the page in
 // a dead venue network and keeps scanning from the stored guest list; nothing queued is lost.
-import { rmSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
 import { DEMO_DOOR_PASS } from '../sandbox/seed';
 import { DEMO_TICKETS } from '../sandbox/seedCheckin';
-import { startSandbox, type RunningSandbox } from '../sandbox/server';
-import { byTestId, openApp, waitInPage, WEB_ROOT, type OpenApp } from './harness';
-import { newExport, offlineReady } from './release';
+import { startSandbox } from '../sandbox/server';
+import { byTestId, openApp, waitInPage, WEB_ROOT } from './harness';
+import { holdForEachTest, newExport, offlineReady } from './release';
 
 async function manualEntry(page: Page, code: string) {
   await byTestId(page, 'scan.manual.open').click();
@@ -17,19 +15,11 @@ async function manualEntry(page: Page, code: string) {
 }
 
 describe('the web build with the network down', () => {
-  let app: OpenApp | null = null;
-  let again: RunningSandbox | null = null;
-  const dirs: string[] = [];
-  afterEach(async () => {
-    await again?.close();
-    await app?.close();
-    for (const d of dirs) rmSync(d, { recursive: true, force: true });
-    app = again = null;
-  });
+  const held = holdForEachTest();
 
   it('reopens the door workspace offline, admits from the list, sends the queue later; a new release takes over', async () => {
-    app = await openApp({ path: `/door/pass/${DEMO_DOOR_PASS}` });
-    const { page, sandbox } = app;
+    held.app = await openApp({ path: `/door/pass/${DEMO_DOOR_PASS}` });
+    const { page, sandbox } = held.app;
     await byTestId(page, 'join.name').fill('Ann Lee');
     const manifest = page.waitForResponse((r) => r.url().endsWith('/door-pass/manifest'));
     await byTestId(page, 'join.start').click();
@@ -57,7 +47,7 @@ describe('the web build with the network down', () => {
 
     // The network returns: the queue is sent once, by the bar's button or by the tab's own
     // retry, whichever comes first.
-    again = await startSandbox({ port, webRoot: WEB_ROOT, ctx });
+    held.again = await startSandbox({ port, webRoot: WEB_ROOT, ctx });
     await byTestId(page, 'scan.offline.sync')
       .click({ timeout: 3_000 })
       .catch(() => undefined);
@@ -69,9 +59,9 @@ describe('the web build with the network down', () => {
     // A new release is served: the next visit runs it, not the cached bundle.
     expect(await page.evaluate('window.__releaseMark ?? null')).toBeNull();
     const next = newExport();
-    dirs.push(next);
-    await again.close();
-    again = await startSandbox({ port, webRoot: next, ctx });
+    held.dirs.push(next);
+    await held.again.close();
+    held.again = await startSandbox({ port, webRoot: next, ctx });
     await page.reload();
     // Installing the new worker copies the whole export; a loaded machine takes its time.
     await waitInPage(page, 'window.__releaseMark === "next"', undefined, 60_000);

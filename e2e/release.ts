@@ -7,7 +7,27 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { ROOT, waitInPage, WEB_ROOT } from './harness';
+import type { RunningSandbox } from '../sandbox/server';
+import { ROOT, waitInPage, WEB_ROOT, type OpenApp } from './harness';
+
+/** What a release test holds open: the app, the host started again on a new release, the exports. */
+export interface ReleaseHold {
+  app: OpenApp | null;
+  again: RunningSandbox | null;
+  dirs: string[];
+}
+
+/** A hold closed and removed after each test of the calling block. */
+export function holdForEachTest(): ReleaseHold {
+  const held: ReleaseHold = { app: null, again: null, dirs: [] };
+  afterEach(async () => {
+    await held.again?.close();
+    await held.app?.close();
+    for (const d of held.dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+    held.app = held.again = null;
+  });
+  return held;
+}
 
 /**
  * A copy of the export with a changed bundle and its own worker: what a new release serves.

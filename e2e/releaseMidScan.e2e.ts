@@ -1,23 +1,13 @@
 // A new release of the web build reaches a door in the middle of a scan: the page must not
 // reload under the verdict of a guest the server has just admitted.
-import { rmSync } from 'node:fs';
-
 import { DEMO_DOOR_PASS } from '../sandbox/seed';
 import { DEMO_TICKETS } from '../sandbox/seedCheckin';
-import { startSandbox, type RunningSandbox } from '../sandbox/server';
-import { byTestId, openApp, waitInPage, type OpenApp } from './harness';
-import { newExport, offlineReady } from './release';
+import { startSandbox } from '../sandbox/server';
+import { byTestId, openApp, waitInPage } from './harness';
+import { holdForEachTest, newExport, offlineReady } from './release';
 
 describe('a new release of the web build', () => {
-  let app: OpenApp | null = null;
-  let again: RunningSandbox | null = null;
-  const dirs: string[] = [];
-  afterEach(async () => {
-    await again?.close();
-    await app?.close();
-    for (const d of dirs) rmSync(d, { recursive: true, force: true });
-    app = again = null;
-  });
+  const held = holdForEachTest();
 
   it.each([
     { name: 'a page opened from the installed worker', reopened: true },
@@ -25,8 +15,8 @@ describe('a new release of the web build', () => {
   ])(
     'published mid-scan, on $name, waits for the verdict and an idle door, then takes over',
     async ({ reopened }) => {
-      app = await openApp({ path: `/door/pass/${DEMO_DOOR_PASS}` });
-      const { page, sandbox } = app;
+      held.app = await openApp({ path: `/door/pass/${DEMO_DOOR_PASS}` });
+      const { page, sandbox } = held.app;
       const samePage = () => page.evaluate('window.__samePage === true').catch(() => 'reloaded');
       await byTestId(page, 'join.name').fill('Ann Lee');
       const manifest = page.waitForResponse((r) => r.url().endsWith('/door-pass/manifest'));
@@ -51,9 +41,9 @@ describe('a new release of the web build', () => {
       await byTestId(page, 'scan.manual.open').click();
       const { port, ctx } = sandbox;
       const next = newExport();
-      dirs.push(next);
+      held.dirs.push(next);
       await sandbox.close();
-      again = await startSandbox({ port, webRoot: next, ctx });
+      held.again = await startSandbox({ port, webRoot: next, ctx });
       let letGo: () => void = () => undefined;
       ctx.heldUntil = new Promise<void>((resolve) => (letGo = resolve));
       await byTestId(page, 'scan.manual.input').fill(DEMO_TICKETS.fresh);

@@ -1,24 +1,14 @@
 // A door that was never idle long enough for a new release to reload its page opens the app
 // again by a link (a helper joining again after the pass was withdrawn): the page must come up,
 // though the host no longer holds the files of the release the tab started with.
-import { rmSync } from 'node:fs';
-
 import { DEMO_DOOR_PASS } from '../sandbox/seed';
 import { DEMO_TICKETS } from '../sandbox/seedCheckin';
-import { startSandbox, type RunningSandbox } from '../sandbox/server';
-import { byTestId, openApp, waitInPage, type OpenApp } from './harness';
-import { newExport, offlineReady } from './release';
+import { startSandbox } from '../sandbox/server';
+import { byTestId, openApp, waitInPage } from './harness';
+import { holdForEachTest, newExport, offlineReady } from './release';
 
 describe('a new release published while the door is busy', () => {
-  let app: OpenApp | null = null;
-  let again: RunningSandbox | null = null;
-  const dirs: string[] = [];
-  afterEach(async () => {
-    await again?.close();
-    await app?.close();
-    for (const d of dirs) rmSync(d, { recursive: true, force: true });
-    app = again = null;
-  });
+  const held = holdForEachTest();
 
   it.each([
     { when: 'after the new worker took over', takenOver: true },
@@ -26,8 +16,8 @@ describe('a new release published while the door is busy', () => {
   ])(
     'a pass link opened in the same tab $when comes up working',
     async ({ takenOver }) => {
-      app = await openApp({ path: `/door/pass/${DEMO_DOOR_PASS}` });
-      const { page, sandbox } = app;
+      held.app = await openApp({ path: `/door/pass/${DEMO_DOOR_PASS}` });
+      const { page, sandbox } = held.app;
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       await byTestId(page, 'join.name').fill('Ann Lee');
@@ -42,9 +32,9 @@ describe('a new release published while the door is busy', () => {
       // served from a new folder, and the old one's files are gone from the host.
       const { port, ctx } = sandbox;
       const next = newExport();
-      dirs.push(next);
+      held.dirs.push(next);
       await sandbox.close();
-      again = await startSandbox({ port, webRoot: next, ctx });
+      held.again = await startSandbox({ port, webRoot: next, ctx });
       ctx.heldUntil = new Promise<void>(() => undefined);
       await byTestId(page, 'scan.manual.open').click();
       await byTestId(page, 'scan.manual.input').fill(DEMO_TICKETS.fresh);
@@ -62,7 +52,7 @@ describe('a new release published while the door is busy', () => {
       expect(await page.evaluate('window.__releaseMark ?? null')).toBeNull();
 
       ctx.heldUntil = null;
-      await page.goto(`${again.url}/door/pass/${DEMO_DOOR_PASS}`);
+      await page.goto(`${held.again.url}/door/pass/${DEMO_DOOR_PASS}`);
       const screen = page
         .locator('[data-testid="join.name"], [data-testid="shell.screen"]')
         .first();
