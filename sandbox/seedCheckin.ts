@@ -1,6 +1,8 @@
 // Seeded tickets, orders and the door's check-in log. Deterministic, so tests and demos can
 // rely on the same guests every start.
 
+import { random } from './random';
+
 export type TicketStatus = 'valid' | 'refunded' | 'cancelled';
 
 export interface SeedTicket {
@@ -191,18 +193,6 @@ const LAST = [
 ];
 
 const ALNUM = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
-
-/** mulberry32: small and deterministic. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export function seedCheckin(now: Date): CheckinWorld {
   const rnd = random(20260704);

@@ -1,5 +1,6 @@
 // A crowd for one event: many orders of outside guests, each guest name unique so that a door
 // can find any of them by name. Deterministic for a given seed.
+import { random } from './random';
 import type { CheckinWorld } from './seedCheckin';
 
 export interface CrowdOrder {
@@ -10,17 +11,6 @@ export interface CrowdOrder {
 
 const ALNUM = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
 const FIRST = ['Ada', 'Bo', 'Cem', 'Dora', 'Emil', 'Fay', 'Gil', 'Hana', 'Ivo', 'Jule'];
-
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * Adds `tickets` valid tickets, all outside, to `eventId`: mostly single tickets, some orders of

@@ -20,7 +20,7 @@ import {
   type Throughput,
 } from './measures';
 import { Phone, type PhoneFault } from './phone';
-import { random, type Rng } from './random';
+import { random, type Rng } from '../../sandbox/random';
 
 export interface SoakOptions {
   phones: number;

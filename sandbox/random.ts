@@ -1,4 +1,5 @@
-// mulberry32: small and deterministic, so that a printed seed repeats a run's draws.
+// mulberry32: small and deterministic, so that a seed repeats its draws (seeded tickets, a
+// soak run's printed seed).
 export type Rng = () => number;
 
 export function random(seed: number): Rng {
