@@ -1,4 +1,4 @@
-import { doorActivity } from '../shared/activity';
+import { doorActivity, type Activity } from '../shared/activity';
 import type { OfflineCopy, OfflineCopyState } from './deviceTypes';
 
 const workers =
@@ -14,22 +14,92 @@ const workers =
  */
 export const RELEASE_RELOAD_IDLE_MS = 2000;
 
-// Watched from the moment the bundle runs, not from the registration: the browser checks for a
+/** What following new releases needs of the page around it. */
+export interface ReleasePage {
+  readonly container: Pick<WorkerContainer, 'controller' | 'addEventListener'>;
+  readonly activity: Activity;
+  reload(): void;
+  /** The `src` of each script element in the document, as written. */
+  pageScripts(): readonly string[];
+  /** The page as the worker in charge serves it now. */
+  workerPage(): Promise<string>;
+  /** This tab's session storage: survives the reload, not the tab. */
+  readonly session: Pick<Storage, 'getItem' | 'setItem'>;
+}
+
+/**
+ * A new export took over. The page reloads into it only once nothing is on its way and no
+ * verdict or dialog shows: a reload mid-scan loses the verdict of a guest the server already
+ * admitted. A door that is never idle gets the new release at its next start.
+ */
+export function followReleases(page: ReleasePage): void {
+  const { container, activity } = page;
+  let current = container.controller;
+  let waiting = false;
+  const reloadWhenIdle = (before?: () => void) => {
+    if (waiting) return;
+    waiting = true;
+    activity.whenIdleFor(RELEASE_RELOAD_IDLE_MS, () => {
+      before?.();
+      page.reload();
+    });
+  };
+  container.addEventListener('controllerchange', () => {
+    // A page that had no worker is only getting its first one, which serves this same bundle.
+    const replaced = current !== null;
+    current = container.controller;
+    if (replaced) reloadWhenIdle();
+  });
+  // The worker in charge may have taken over before this bundle ran, with no takeover left to
+  // see: a page it would not serve today is an older release.
+  if (current === null) return;
+  page.workerPage().then(
+    (served) => {
+      const scripts = scriptsOf(served);
+      const own = new Set(page.pageScripts());
+      if (scripts.length === 0 || scripts.every((src) => own.has(src))) return;
+      // Once per release in a tab: a page still old after its reload keeps working as it is.
+      const release = scripts.join(' ');
+      if (page.session.getItem(STALE_RELOAD_KEY) === release) return;
+      reloadWhenIdle(() => page.session.setItem(STALE_RELOAD_KEY, release));
+    },
+    // Offline with no copy, or the worker gone: nothing to compare with.
+    () => undefined,
+  );
+}
+
+/** Session storage, or a stand-in for this page only where the browser refuses it. */
+function tabSession(): Pick<Storage, 'getItem' | 'setItem'> {
+  try {
+    return window.sessionStorage;
+  } catch {
+    const items = new Map<string, string>();
+    return { getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v) };
+  }
+}
+
+const STALE_RELOAD_KEY = 'varenta.reloadedIntoRelease';
+
+/** The scripts a page names, as written in it. */
+function scriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"/gi)].map((m) => m[1] ?? '');
+}
+
+// Followed from the moment the bundle runs, not from the registration: the browser checks for a
 // new release as soon as the page loads, and its worker can take over while start-up is still
 // reading the stored session.
 if (workers !== null) {
-  let current = workers.controller;
-  let waiting = false;
-  // A new export took over. The page reloads into it only once nothing is on its way and no
-  // verdict or dialog shows: a reload mid-scan loses the verdict of a guest the server already
-  // admitted. A door that is never idle gets the new release at its next start.
-  workers.addEventListener('controllerchange', () => {
-    // A page that had no worker is only getting its first one, which serves this same bundle.
-    const replaced = current !== null;
-    current = workers.controller;
-    if (!replaced || waiting) return;
-    waiting = true;
-    doorActivity.whenIdleFor(RELEASE_RELOAD_IDLE_MS, () => window.location.reload());
+  followReleases({
+    container: workers,
+    activity: doorActivity,
+    reload: () => window.location.reload(),
+    pageScripts: () => Array.from(document.scripts, (script) => script.getAttribute('src') ?? ''),
+    // The page as a navigation now gets it: from the worker's copy, else the network.
+    workerPage: () =>
+      fetch('/index.html', { cache: 'no-store' }).then((answer) =>
+        answer.ok ? answer.text() : '',
+      ),
+    session: tabSession(),
   });
 }
 
