@@ -301,6 +301,7 @@ export class WebCameraController implements CameraController {
     this.generation++;
     live.delete(this);
     this.stopWaiting();
+    this.stopResting();
     const stream = this.stream;
     this.stream = null;
     stopStream(stream);
@@ -315,13 +316,17 @@ export class WebCameraController implements CameraController {
     if (this.stream) video.play().catch(() => undefined);
   }
 
+  /** Ends the wait for the next picture; a rest poll under way goes on. */
   private stopWaiting(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    if (this.restTimer) clearTimeout(this.restTimer);
-    this.restTimer = null;
     this.cancelFrame?.();
     this.cancelFrame = null;
+  }
+
+  private stopResting(): void {
+    if (this.restTimer) clearTimeout(this.restTimer);
+    this.restTimer = null;
   }
 
   /** Waits for the camera's next picture, on the current element. */

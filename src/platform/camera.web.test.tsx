@@ -1,0 +1,141 @@
+// The browser scanner's reading loop, with a <video> whose pictures the test delivers one by one
+// and a reader that answers at once. The browsers without a worker path read on the page.
+import { WebCameraController } from './camera.web';
+
+jest.mock('zxing-wasm/reader/zxing_reader.wasm', () => 1);
+jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/reader.wasm' }) } }));
+
+/** What the decoding worker is asked to read, answered at once with `codes`. */
+const reads: unknown[] = [];
+let codes: string[] = [];
+
+/** The decoding worker: loads at once and finds `codes` in every picture it is sent. */
+class FakeWorker {
+  private readonly listeners: ((event: { data: unknown }) => void)[] = [];
+  addEventListener(type: string, listener: (event: { data: unknown }) => void) {
+    if (type === 'message') this.listeners.push(listener);
+  }
+  removeEventListener(_type: string, listener: (event: { data: unknown }) => void) {
+    const i = this.listeners.indexOf(listener);
+    if (i >= 0) this.listeners.splice(i, 1);
+  }
+  postMessage(message: { type: string; id?: number }) {
+    const answer =
+      message.type === 'load'
+        ? { type: 'loaded' }
+        : (reads.push(message), { type: 'read', id: message.id, codes });
+    void Promise.resolve().then(() => {
+      for (const l of [...this.listeners]) l({ data: answer });
+    });
+  }
+  terminate() {}
+}
+
+/** A <video> showing a running camera; `deliver` hands it the camera's next picture. */
+function fakeVideo() {
+  let pending: ((now: number) => void) | null = null;
+  const video = {
+    readyState: 4,
+    videoWidth: 640,
+    videoHeight: 480,
+    clientWidth: 412,
+    clientHeight: 600,
+    srcObject: null as unknown,
+    play: () => Promise.resolve(),
+    requestVideoFrameCallback(callback: (now: number) => void) {
+      pending = callback;
+      return 1;
+    },
+    cancelVideoFrameCallback() {
+      pending = null;
+    },
+  };
+  const deliver = () => {
+    const callback = pending;
+    pending = null;
+    callback?.(0);
+  };
+  return { video: video as unknown as HTMLVideoElement, deliver };
+}
+
+/** Lets the reader's promises settle under fake timers. */
+async function settle() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+const page = globalThis as Record<string, unknown>;
+const before = Object.fromEntries(
+  ['location', 'navigator', 'Worker', 'OffscreenCanvas', 'VideoFrame', 'URL'].map((k) => [k, page[k]]),
+);
+beforeAll(() => {
+  page.location = { href: 'http://127.0.0.1/' };
+  page.Worker = FakeWorker;
+  // The worker's address is the module's own, which jest does not give.
+  page.URL = class extends URL {
+    constructor(url: string, base?: string) {
+      super(url, base ?? 'http://127.0.0.1/');
+    }
+  };
+  page.OffscreenCanvas = class {};
+  page.VideoFrame = class {
+    close() {}
+  };
+  page.navigator = {
+    mediaDevices: {
+      getUserMedia: () => Promise.resolve({ getTracks: () => [], getVideoTracks: () => [] }),
+    },
+  };
+});
+afterAll(() => Object.assign(page, before));
+beforeEach(() => {
+  jest.useFakeTimers();
+  reads.length = 0;
+  codes = ['TICKET-1'];
+});
+afterEach(() => jest.useRealTimers());
+
+async function running(takes: { now: boolean }) {
+  const controller = new WebCameraController();
+  const { video, deliver } = fakeVideo();
+  const onDetect = jest.fn();
+  controller.bind(video, onDetect, () => takes.now);
+  jest.useRealTimers();
+  await controller.start();
+  jest.useFakeTimers();
+  // The watch for pictures began under the real timers: ask again under the fake ones.
+  controller.bind(null, null);
+  controller.bind(video, onDetect, () => takes.now);
+  return { controller, deliver, onDetect };
+}
+
+describe('browser scanner while the tab takes no detections', () => {
+  it('reads the picture on screen as soon as the tab takes detections again, without waiting for the next picture', async () => {
+    const takes = { now: false };
+    const { controller, deliver, onDetect } = await running(takes);
+    deliver();
+    await settle();
+    jest.advanceTimersByTime(30);
+    await settle();
+    expect(reads).toHaveLength(0);
+
+    takes.now = true;
+    // Well before the camera's next picture or its watchdog.
+    jest.advanceTimersByTime(20);
+    await settle();
+    expect(reads).toHaveLength(1);
+    expect(onDetect).toHaveBeenCalledWith(['TICKET-1']);
+    await controller.dispose();
+  });
+
+  it('reads nothing while resting, however many pictures arrive', async () => {
+    const takes = { now: false };
+    const { controller, deliver } = await running(takes);
+    for (let i = 0; i < 10; i++) {
+      deliver();
+      jest.advanceTimersByTime(50);
+      await settle();
+    }
+    expect(reads).toHaveLength(0);
+    await controller.dispose();
+  });
+});
