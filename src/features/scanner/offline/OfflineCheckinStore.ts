@@ -8,6 +8,7 @@ import { PendingCheckin } from './PendingCheckin';
 import { lanesFor, type InsideMark, type StorageLanes } from './storageLanes';
 import { SyncOutcome } from './SyncOutcome';
 import { TicketManifest } from './TicketManifest';
+import type { TicketMarks } from './TicketMarks';
 
 /** Sends the sync entries of a batch and gives back the server's result objects. */
 export type CheckinSender = (entries: JsonObject[]) => Promise<Json[]>;
@@ -97,7 +98,7 @@ export class OfflineCheckinStore {
   /** The server's text of the list in memory, until it is stored as it came. */
   private _listText: { listed: ReadonlyMap<string, unknown>; text: string } | null = null;
   /** The marks as last written (or read): a queue write skips the record when they are the same. */
-  private _marksStored: ReadonlyMap<string, unknown> | null = null;
+  private _marksStored: TicketMarks<unknown> | null = null;
 
   private _manifest = TicketManifest.empty;
   private _manifestStored = false;
@@ -548,7 +549,7 @@ export class OfflineCheckinStore {
     this._marksStored = marks;
   }
 
-  private _encodeMarks(marks: ReadonlyMap<string, unknown>): string {
+  private _encodeMarks(marks: TicketMarks<unknown>): string {
     return JSON.stringify({ event_id: this.eventId, inside: Array.from(marks.keys()) });
   }
 

@@ -7,6 +7,7 @@ import {
   type Json,
   type JsonObject,
 } from '../../../core/json';
+import { TicketMarks } from './TicketMarks';
 
 /** As `readTextOr`, on a value already taken from its object. */
 function textOf<D extends string | null>(
@@ -52,7 +53,7 @@ export class TicketManifest {
     readonly generatedAt: Date | null,
     private readonly base: ReadonlyMap<string, ManifestTicket>,
     /** Tickets marked inside since, over `base`: a send settles thousands out of 100,000. */
-    private readonly marked: ReadonlyMap<string, ManifestTicket> = new Map(),
+    private readonly marked: TicketMarks<ManifestTicket> = TicketMarks.empty(),
   ) {}
 
   /** By token, in the order first seen. */
@@ -69,8 +70,8 @@ export class TicketManifest {
     return this.base;
   }
 
-  /** The tickets this phone marked inside over the list; a new map whenever one is added. */
-  get insideMarks(): ReadonlyMap<string, ManifestTicket> {
+  /** The tickets this phone marked inside over the list; a new one whenever one is added. */
+  get insideMarks(): TicketMarks<ManifestTicket> {
     return this.marked;
   }
 
@@ -94,24 +95,24 @@ export class TicketManifest {
 
   /** This list with the given tickets inside; the same list when none of them changes. */
   withInside(tokens: Iterable<string>): TicketManifest {
-    let marked: Map<string, ManifestTicket> | null = null;
+    let added: Map<string, ManifestTicket> | null = null;
     for (const token of tokens) {
-      const t = marked?.get(token) ?? this.lookup(token);
+      const t = added?.get(token) ?? this.lookup(token);
       if (t === null || t.in) continue;
-      marked ??= new Map(this.marked);
-      marked.set(token, manifestTicket(t.token, t.name, t.ticket, true));
+      added ??= new Map();
+      added.set(token, manifestTicket(t.token, t.name, t.ticket, true));
     }
-    return marked === null
+    return added === null
       ? this
-      : new TicketManifest(this.eventId, this.generatedAt, this.base, marked);
+      : new TicketManifest(this.eventId, this.generatedAt, this.base, this.marked.with(added));
   }
 
   /** This list without this phone's mark of the ticket; the same list when it has none. */
   withoutMark(token: string): TicketManifest {
-    if (!this.marked.has(token)) return this;
-    const marked = new Map(this.marked);
-    marked.delete(token);
-    return new TicketManifest(this.eventId, this.generatedAt, this.base, marked);
+    const marked = this.marked.without(token);
+    return marked === this.marked
+      ? this
+      : new TicketManifest(this.eventId, this.generatedAt, this.base, marked);
   }
 
   /** The list as the server sent it, without this phone's marks (those are stored on their own). */
