@@ -32,3 +32,13 @@ it.each([
 it('encodes an empty queue', () => {
   expect(decode(EncodedQueue.of([]).bytes())).toBe('{"pending":[]}');
 });
+
+it.each([
+  { name: 'an empty queue', names: [] },
+  { name: 'two entries', names: ['Ana', 'Zoë'] },
+])('adds members after the list: $name', ({ names }) => {
+  const list = names.map((n, i) => new PendingCheckin(`T${String(i)}`, AT, n));
+  const members = { inside: ['Ä1', 'B"2'] };
+  const text = decode(EncodedQueue.of(list).bytes(`,"inside":${JSON.stringify(members.inside)}`));
+  expect(JSON.parse(text)).toEqual({ pending: list.map((e) => e.toJson()), ...members });
+});

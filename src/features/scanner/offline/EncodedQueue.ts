@@ -50,11 +50,17 @@ export class EncodedQueue {
     return new EncodedQueue(list, buf, this.length + encodeAt(piece, buf, this.length));
   }
 
-  /** A copy of the complete file: later appends cannot touch a write under way. */
-  bytes(): Uint8Array {
-    const out = new Uint8Array(this.length + CLOSE.length);
+  /**
+   * A copy of the complete file: later appends cannot touch a write under way. `members` is
+   * the JSON text of further members after the list (`,"name":value`).
+   */
+  bytes(members = ''): Uint8Array {
+    const more = members === '' ? null : encoder.encode(members);
+    const out = new Uint8Array(this.length + CLOSE.length + (more?.length ?? 0));
     out.set(this.buf.subarray(0, this.length));
-    out.set(CLOSE, this.length);
+    out[this.length] = CLOSE[0]!;
+    if (more) out.set(more, this.length + 1);
+    out[out.length - 1] = CLOSE[1]!;
     return out;
   }
 }

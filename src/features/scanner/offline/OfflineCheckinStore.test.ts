@@ -1,7 +1,11 @@
 import type { Json, JsonObject } from '../../../core/json';
 import { en } from '../../../l10n/en';
 import { FileOfflineStorage, type StorageDirectory } from './FileOfflineStorage';
-import { OfflineCheckinStore, type CheckinSender } from './OfflineCheckinStore';
+import {
+  OfflineCheckinStore,
+  QUEUE_CARRIES_AT_MOST,
+  type CheckinSender,
+} from './OfflineCheckinStore';
 import { memoryDirectory } from './testing/memoryDirectory';
 import { manifestTicket, TicketManifest } from './TicketManifest';
 
@@ -341,40 +345,118 @@ describe('flush', () => {
     expect(sender).not.toHaveBeenCalled();
   });
 
-  it('never lets go of a settled guest on disk before marking them inside, wherever the app dies', async () => {
-    // Every point at which a send's writes can be cut off: each file written, and each move
-    // done as the phone does it (the old file removed, then the temporary one renamed).
-    const outcomes = new Set<string>();
-    for (let budget = 0; budget < 12; budget++) {
-      const { dir } = await queued('AAA111', 'CCC333');
-      const store = new OfflineCheckinStore(101, new FileOfflineStorage(() => dying(dir, budget)), {
-        now: () => T0,
-      });
-      await store.load();
-      void store.flush(async () => [
-        { token: 'AAA111', status: 'checked_in' },
-        { token: 'CCC333', status: 'not_found' },
-      ]);
-      await new Promise((r) => setTimeout(r, 10));
+  /** A list of `count` tickets, all outside, with every one of them queued, on the disk. */
+  function bigQueue(count: number) {
+    const s = setup();
+    const all = Array.from({ length: count }, (_, i) => `T${String(i).padStart(6, '0')}`);
+    s.dir.files.set(
+      'offline_manifest_101.json',
+      JSON.stringify(manifest(all.map((t) => [t, `Guest ${t}`])).toJson()),
+    );
+    s.dir.files.set(
+      'offline_queue_101.json',
+      JSON.stringify({ pending: all.map((t) => ({ token: t, name: `Guest ${t}` })) }),
+    );
+    return { ...s, all };
+  }
 
-      const afterCrash = new OfflineCheckinStore(101, new FileOfflineStorage(() => dir), {
-        now: () => T0,
-      });
-      await afterCrash.load();
-      const queuedNow = tokens(afterCrash);
-      for (const token of ['AAA111', 'CCC333']) {
-        const kept = queuedNow.includes(token);
-        const marked = afterCrash.manifest.lookup(token)?.in === true;
-        expect({ budget, token, keptOrMarked: kept || marked }).toEqual({
-          budget,
-          token,
-          keptOrMarked: true,
+  it.each([
+    { name: 'a send of two, its marks carried by the queue', count: 2, refused: 1 },
+    {
+      name: 'a send of more than a queue carries, its marks moved into their record',
+      count: QUEUE_CARRIES_AT_MOST + 1,
+      refused: 100,
+    },
+  ])(
+    'never lets go of a settled guest on disk before marking them inside, wherever the app dies: $name',
+    async ({ count, refused }) => {
+      // Every point at which a send's writes can be cut off: each file written, and each move
+      // done as the phone does it (the old file removed, then the temporary one renamed).
+      const outcomes = new Set<string>();
+      for (let budget = 0; budget < 12; budget++) {
+        const { dir, all } = bigQueue(count);
+        const store = new OfflineCheckinStore(
+          101,
+          new FileOfflineStorage(() => dying(dir, budget)),
+          { now: () => T0 },
+        );
+        await store.load();
+        void store.flush(async (entries) =>
+          entries.map((e, i) => ({
+            token: e.token ?? null,
+            status: i % refused === 0 ? 'not_found' : 'checked_in',
+          })),
+        );
+        await new Promise((r) => setTimeout(r, 10));
+
+        const afterCrash = new OfflineCheckinStore(101, new FileOfflineStorage(() => dir), {
+          now: () => T0,
         });
-        outcomes.add(kept ? 'kept' : 'settled');
+        await afterCrash.load();
+        const queuedNow = new Set(tokens(afterCrash));
+        const lost = all.filter(
+          (t) => !queuedNow.has(t) && afterCrash.manifest.lookup(t)?.in !== true,
+        );
+        expect({ budget, lost }).toEqual({ budget, lost: [] });
+        outcomes.add(queuedNow.size === count ? 'kept' : queuedNow.size === 0 ? 'settled' : 'part');
       }
-    }
-    // The cut points reach from nothing written to the whole send stored.
-    expect([...outcomes].sort()).toEqual(['kept', 'settled']);
+      // The cut points reach from nothing written to the whole send stored.
+      expect([...outcomes].sort()).toEqual(['kept', 'settled']);
+    },
+  );
+
+  it('a send writes one file on the phone, the queue carrying its marks; they outlast later writes', async () => {
+    const { store, dir, open } = await queued('AAA111', 'CCC333', 'DDD444');
+    const steps: string[] = [];
+    const writeText = dir.writeText.bind(dir);
+    const replace = dir.replace.bind(dir);
+    jest.spyOn(dir, 'writeText').mockImplementation((name, data) => {
+      steps.push(`write ${name}`);
+      return writeText(name, data);
+    });
+    jest.spyOn(dir, 'replace').mockImplementation((from, to) => {
+      steps.push(`move ${to}`);
+      return replace(from, to);
+    });
+    await store.flush(async () => [
+      { token: 'AAA111', status: 'checked_in' },
+      { token: 'CCC333', status: 'not_found' },
+    ]);
+    expect(steps).toEqual(['write offline_queue_101.json.tmp', 'move offline_queue_101.json']);
+
+    // Reopened twice, with an admission and a send between: the marks are never dropped.
+    const second = open();
+    await second.load();
+    await second.enqueue('BBB222', 'Bo');
+    await second.flush(async () => [
+      { token: 'DDD444', status: 'checked_in' },
+      { token: 'BBB222', status: 'checked_in' },
+    ]);
+    await second.settled();
+    const third = open();
+    await third.load();
+    expect(['AAA111', 'CCC333', 'DDD444'].map((t) => third.manifest.lookup(t)?.in)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(tokens(third)).toEqual([]);
+  });
+
+  it('a guest settled by a send and then checked out is out after a reopen', async () => {
+    const { store, open } = await queued('AAA111', 'CCC333');
+    await store.flush(async () => [
+      { token: 'AAA111', status: 'checked_in' },
+      { token: 'CCC333', status: 'checked_in' },
+    ]);
+    store.noteOutside('AAA111');
+    await store.settled();
+    const reopened = open();
+    await reopened.load();
+    expect(['AAA111', 'CCC333'].map((t) => reopened.decide(t, en)?.status)).toEqual([
+      'valid',
+      'alreadyIn',
+    ]);
   });
 
   it('a send leaves the stored list as downloaded; its marks are read back with it', async () => {

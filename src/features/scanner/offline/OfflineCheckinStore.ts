@@ -21,6 +21,12 @@ export interface OfflineCheckinStoreOptions {
 /** A guest list older than this is not used to admit anyone. */
 export const MANIFEST_MAX_AGE_MS = 12 * 60 * 60 * 1000;
 
+/**
+ * A queue write carries at most this many of the marks a send settled (about 200 KB); past it
+ * the marks go into their own record, so a send writes what it settled, not every mark so far.
+ */
+export const QUEUE_CARRIES_AT_MOST = 8192;
+
 const TICKET_LINK = /\/tickets\/([A-Za-z0-9]+)/;
 const ignore = () => undefined;
 /** A stored queue that is there but cannot be read. */
@@ -97,8 +103,15 @@ export class OfflineCheckinStore {
   private readonly queueWriter: KeyWriter;
   /** The server's text of the list in memory, until it is stored as it came. */
   private _listText: { listed: ReadonlyMap<string, unknown>; text: string } | null = null;
-  /** The marks as last written (or read): a queue write skips the record when they are the same. */
+  /** The marks as last written (or read) in their own record. */
   private _marksStored: TicketMarks<unknown> | null = null;
+  /**
+   * Tickets a send settled that may be missing from the marks record: every queue write
+   * carries those still marked, so the queue never lets go of a guest the disk has not marked.
+   */
+  private readonly _carried = new Set<string>();
+  /** The stored queue carries marks: once the marks record has them, it is written without. */
+  private _queueCarries = false;
 
   private _manifest = TicketManifest.empty;
   private _manifestStored = false;
@@ -248,6 +261,17 @@ export class OfflineCheckinStore {
         .catch((): typeof UNREADABLE => UNREADABLE),
     ]);
 
+    let carried: string[] = [];
+    if (storedQueue !== null && storedQueue !== UNREADABLE) {
+      try {
+        carried = readMarks(storedQueue);
+      } catch {
+        // Marks of the wrong shape in a readable queue: the queue still counts.
+      }
+    }
+    // Once the marks record is written, the queue is written without them.
+    this._queueCarries = carried.length > 0;
+
     let list: TicketManifest | null = null;
     if (storedManifest !== null && manifestVersion === this._manifestVersion) {
       try {
@@ -267,7 +291,8 @@ export class OfflineCheckinStore {
         // Lists stored by earlier versions carry their marks inside; those still count.
         const marked = list.withInside(readMarks(storedMarks));
         this._marksStored = marked.insideMarks;
-        this._manifest = marked.withInside(this._settled.keys());
+        // Settled by a send whose marks only the queue holds: the marks record takes them now.
+        this._manifest = marked.withInside(carried).withInside(this._settled.keys());
         // Guests let in before the load (online, or settled by an earlier store's send).
         if (this._manifest.insideMarks !== this._marksStored)
           void this.marksWriter.request().catch(ignore);
@@ -528,7 +553,8 @@ export class OfflineCheckinStore {
       this._manifestVersion++;
       this._manifest = marked;
     }
-    // The queue's write stores the marks first.
+    for (const token of inside) if (marked.insideMarks.has(token)) this._carried.add(token);
+    // The queue's write carries the marks (or stores them first).
     await this.queueWriter.request();
     this._notify();
     return new SyncOutcome(synced, rejectedNames);
@@ -546,7 +572,14 @@ export class OfflineCheckinStore {
     const marks = this._manifest.insideMarks;
     if (marks === this._marksStored) return;
     await this.storage.writeEncoded(this.marksKey, this._encodeMarks(marks));
+    this._marksWritten(marks);
+    // What the stored queue carries may since have gone out, or be known better by a newer list.
+    if (this._queueCarries) void this.queueWriter.request().catch(ignore);
+  }
+
+  private _marksWritten(marks: TicketMarks<unknown>): void {
     this._marksStored = marks;
+    for (const token of this._carried) if (marks.has(token)) this._carried.delete(token);
   }
 
   private _encodeMarks(marks: TicketMarks<unknown>): string {
@@ -558,26 +591,32 @@ export class OfflineCheckinStore {
       if (!(await this.storage.setAside(this.queueKey))) return;
       this._queueNeedsSetAside = false;
     }
-    // A settled guest is marked inside no later than the queue lets go of them: the marks and
-    // the queue in one write, taken in the marks' turn so no other write of them overtakes it.
+    // A settled guest is marked inside no later than the queue lets go of them: the queue
+    // carries the marks its sends settled, or goes after them into the same commit. Taken in
+    // the marks' turn, so no write of the marks record overtakes it.
     await this.lanes.run(this.marksKey, async () => {
-      const queue = this._encodeQueue();
       const marks = this._manifest.insideMarks;
-      if (marks === this._marksStored) {
-        await this.storage.writeEncoded(this.queueKey, queue);
+      const carried: string[] = [];
+      for (const token of this._carried) if (marks.has(token)) carried.push(token);
+      if (carried.length <= QUEUE_CARRIES_AT_MOST) {
+        await this.storage.writeEncoded(this.queueKey, this._encodeQueue(carried));
+        this._queueCarries = carried.length > 0;
         return;
       }
       await this.storage.writeEncodedAll([
         [this.marksKey, this._encodeMarks(marks)],
-        [this.queueKey, queue],
+        [this.queueKey, this._encodeQueue([])],
       ]);
-      this._marksStored = marks;
+      this._marksWritten(marks);
+      this._queueCarries = false;
     });
   }
 
-  private _encodeQueue(): Uint8Array {
+  private _encodeQueue(carried: readonly string[]): Uint8Array {
     if (this._queueBytes?.list !== this._pending) this._queueBytes = EncodedQueue.of(this._pending);
-    return this._queueBytes.bytes();
+    return this._queueBytes.bytes(
+      carried.length === 0 ? '' : `,"inside":${JSON.stringify(carried)}`,
+    );
   }
 
   private _newMark(): InsideMark {
