@@ -65,7 +65,10 @@ async function settle() {
 
 const page = globalThis as Record<string, unknown>;
 const before = Object.fromEntries(
-  ['location', 'navigator', 'Worker', 'OffscreenCanvas', 'VideoFrame', 'URL'].map((k) => [k, page[k]]),
+  ['location', 'navigator', 'Worker', 'OffscreenCanvas', 'VideoFrame', 'URL'].map((k) => [
+    k,
+    page[k],
+  ]),
 );
 beforeAll(() => {
   page.location = { href: 'http://127.0.0.1/' };
@@ -94,31 +97,70 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function running(takes: { now: boolean }) {
+/** The tab's side: whether it takes detections now, and who hears when it does again. */
+function tabGate() {
+  const listeners = new Set<() => void>();
+  return {
+    now: false,
+    listeners,
+    takes(): boolean {
+      return this.now;
+    },
+    onTakes(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    open() {
+      this.now = true;
+      for (const l of [...listeners]) l();
+    },
+  };
+}
+
+/** A running camera bound to a tab that tells (`told`) or only answers when asked. */
+async function running(gate: ReturnType<typeof tabGate>, told: boolean) {
   const controller = new WebCameraController();
   const { video, deliver } = fakeVideo();
   const onDetect = jest.fn();
-  controller.bind(video, onDetect, () => takes.now);
+  const bind = () =>
+    controller.bind(
+      video,
+      onDetect,
+      () => gate.takes(),
+      told ? (listener) => gate.onTakes(listener) : null,
+    );
+  bind();
   jest.useRealTimers();
   await controller.start();
   jest.useFakeTimers();
   // The watch for pictures began under the real timers: ask again under the fake ones.
   controller.bind(null, null);
-  controller.bind(video, onDetect, () => takes.now);
+  bind();
   return { controller, deliver, onDetect };
 }
 
 describe('browser scanner while the tab takes no detections', () => {
-  it('reads the picture on screen as soon as the tab takes detections again, without waiting for the next picture', async () => {
-    const takes = { now: false };
-    const { controller, deliver, onDetect } = await running(takes);
+  it('reads nothing while resting, however many pictures arrive', async () => {
+    const gate = tabGate();
+    const { controller, deliver } = await running(gate, true);
+    for (let i = 0; i < 10; i++) {
+      deliver();
+      jest.advanceTimersByTime(50);
+      await settle();
+    }
+    expect(reads).toHaveLength(0);
+    await controller.dispose();
+  });
+
+  it('reads the picture on screen as soon as it asks again, without waiting for the next picture', async () => {
+    const gate = tabGate();
+    const { controller, deliver, onDetect } = await running(gate, false);
     deliver();
-    await settle();
     jest.advanceTimersByTime(30);
     await settle();
     expect(reads).toHaveLength(0);
 
-    takes.now = true;
+    gate.now = true;
     // Well before the camera's next picture or its watchdog.
     jest.advanceTimersByTime(20);
     await settle();
@@ -127,14 +169,35 @@ describe('browser scanner while the tab takes no detections', () => {
     await controller.dispose();
   });
 
-  it('reads nothing while resting, however many pictures arrive', async () => {
-    const takes = { now: false };
-    const { controller, deliver } = await running(takes);
-    for (let i = 0; i < 10; i++) {
-      deliver();
-      jest.advanceTimersByTime(50);
-      await settle();
-    }
+  it('reads the picture on screen the moment the tab says it takes detections again', async () => {
+    const gate = tabGate();
+    const { controller, deliver, onDetect } = await running(gate, true);
+    deliver();
+    jest.advanceTimersByTime(3);
+    expect(gate.listeners.size).toBe(1);
+
+    // No time passes: neither the poll nor another picture comes into it.
+    gate.open();
+    await settle();
+    expect(reads).toHaveLength(1);
+    expect(onDetect).toHaveBeenCalledWith(['TICKET-1']);
+    // Heard once; the poll and the next picture add no second read of the same one.
+    expect(gate.listeners.size).toBe(0);
+    jest.advanceTimersByTime(30);
+    await settle();
+    expect(reads).toHaveLength(1);
+    await controller.dispose();
+  });
+
+  it('stops listening to the tab when the camera stops', async () => {
+    const gate = tabGate();
+    const { controller, deliver } = await running(gate, true);
+    deliver();
+    expect(gate.listeners.size).toBe(1);
+    await controller.stop();
+    expect(gate.listeners.size).toBe(0);
+    gate.open();
+    await settle();
     expect(reads).toHaveLength(0);
     await controller.dispose();
   });

@@ -202,11 +202,14 @@ export class WebCameraController implements CameraController {
   private video: HTMLVideoElement | null = null;
   private onDetect: CameraViewProps['onDetect'] | null = null;
   private takesDetections: CameraViewProps['takesDetections'] | null = null;
+  private onTakesDetections: CameraViewProps['onTakesDetections'] | null = null;
   private reader: FrameReader | null = null;
   /** The wait for the next picture: a per-picture callback and its watchdog, or the poll timer. */
   private timer: ReturnType<typeof setTimeout> | null = null;
   private cancelFrame: (() => void) | null = null;
   private restTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The tab's word that it takes detections again, while resting. */
+  private stopListening: (() => void) | null = null;
   /** A read is under way; pictures that arrive meanwhile are skipped. */
   private reading = false;
   private reads = 0;
@@ -286,11 +289,14 @@ export class WebCameraController implements CameraController {
     video: HTMLVideoElement | null,
     onDetect: CameraViewProps['onDetect'] | null,
     takesDetections: CameraViewProps['takesDetections'] | null = null,
+    onTakesDetections: CameraViewProps['onTakesDetections'] | null = null,
   ): void {
     const changed = this.video !== video;
     this.video = video;
     this.onDetect = onDetect;
     this.takesDetections = takesDetections;
+    if (this.onTakesDetections !== onTakesDetections) this.stopResting();
+    this.onTakesDetections = onTakesDetections;
     this.attach();
     // A per-picture callback belongs to the element it was asked of.
     if (changed && this.stream) this.waitForPicture();
@@ -327,6 +333,8 @@ export class WebCameraController implements CameraController {
   private stopResting(): void {
     if (this.restTimer) clearTimeout(this.restTimer);
     this.restTimer = null;
+    this.stopListening?.();
+    this.stopListening = null;
   }
 
   /** Waits for the camera's next picture, on the current element. */
@@ -358,10 +366,12 @@ export class WebCameraController implements CameraController {
     // picture on screen is read, the aiming square first, without waiting for the next one.
     if (this.takesDetections && !this.takesDetections()) {
       this.reads = 0;
-      this.restTimer ??= setTimeout(() => {
-        this.restTimer = null;
+      const lookAgain = () => {
+        this.stopResting();
         if (generation === this.generation) this.onPicture(generation);
-      }, REST_POLL_MS);
+      };
+      this.stopListening ??= this.onTakesDetections?.(lookAgain) ?? null;
+      this.restTimer ??= setTimeout(lookAgain, REST_POLL_MS);
       return;
     }
     this.reading = true;
@@ -409,13 +419,18 @@ function statusOf(state: PermissionState | null): CameraPermissionStatus {
   return 'denied';
 }
 
-function ScannerView({ controller, onDetect, takesDetections }: CameraViewProps) {
+function ScannerView({
+  controller,
+  onDetect,
+  takesDetections,
+  onTakesDetections,
+}: CameraViewProps) {
   const c = controller as WebCameraController;
   const video = useRef<HTMLVideoElement | null>(null);
   useEffect(() => {
-    c.bind(video.current, onDetect, takesDetections);
+    c.bind(video.current, onDetect, takesDetections, onTakesDetections);
     return () => c.bind(null, null);
-  }, [c, onDetect, takesDetections]);
+  }, [c, onDetect, takesDetections, onTakesDetections]);
   return (
     <View style={styles.area}>
       <video ref={video} muted playsInline autoPlay style={videoStyle} />

@@ -40,6 +40,11 @@ export interface CameraViewProps {
   onDetect(codes: readonly (string | null)[]): void;
   /** Whether a detection would be taken now; while not, a scanner may leave pictures unread. */
   takesDetections?(): boolean;
+  /**
+   * Calls `listener` when the tab takes detections again after a while it did not; returns the
+   * unsubscribe. A scanner that rests meanwhile then looks at once, not at its next poll.
+   */
+  onTakesDetections?(listener: () => void): () => void;
 }
 
 export interface CameraPlatform {

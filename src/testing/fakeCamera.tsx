@@ -124,6 +124,8 @@ export class FakeCamera implements CameraPlatform {
   readonly controllers: FakeCameraController[] = [];
   /** The views mounted now, by controller key, with their detection callbacks. */
   readonly mounted = new Map<string, CameraViewProps['onDetect']>();
+  /** Each time a view heard that the tab takes detections again: what the tab answered then. */
+  readonly heardTaking: boolean[] = [];
 
   constructor(options: FakeCameraOptions = {}) {
     this.permission = options.permission ?? 'granted';
@@ -175,17 +177,27 @@ export class FakeCamera implements CameraPlatform {
     onDetect(codes);
   }
 
-  View = fakeView(this.mounted);
+  View = fakeView(this);
 }
 
-function fakeView(mounted: FakeCamera['mounted']) {
-  return function FakeCameraView({ controller, onDetect }: CameraViewProps) {
+function fakeView(camera: FakeCamera) {
+  const { mounted, heardTaking } = camera;
+  return function FakeCameraView({
+    controller,
+    onDetect,
+    takesDetections,
+    onTakesDetections,
+  }: CameraViewProps) {
     useEffect(() => {
       mounted.set(controller.key, onDetect);
       return () => {
         mounted.delete(controller.key);
       };
     }, [controller.key, onDetect]);
+    useEffect(
+      () => onTakesDetections?.(() => heardTaking.push(takesDetections?.() ?? true)),
+      [onTakesDetections, takesDetections],
+    );
     return <View testID={fakeCameraView(controller.key)} style={{ flex: 1 }} />;
   };
 }

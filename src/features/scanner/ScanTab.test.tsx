@@ -397,6 +397,28 @@ describe('camera codes', () => {
     ]);
   });
 
+  it('tells the camera the moment the pause after a result is over, and only then', async () => {
+    const tab = await openTab();
+    const answer = gate();
+    tab.server.hold = answer.promise;
+    await tab.detect('ANA1');
+    await settle(2000);
+    tab.server.hold = null;
+    answer.open();
+    await settle(599);
+    expect(tab.camera.heardTaking).toEqual([]);
+    await settle(1);
+    expect(tab.camera.heardTaking).toEqual([true]);
+    // A typed code still in its pause when the camera's one ends keeps the camera resting.
+    await tab.detect('BO22');
+    await settle(300);
+    await typeCode('CY33');
+    await settle(300);
+    expect(tab.camera.heardTaking).toEqual([true]);
+    await settle(300);
+    expect(tab.camera.heardTaking).toEqual([true, true]);
+  });
+
   it.each([
     { name: 'the tab is hidden', active: false, codes: ['ANA1'], sent: [] },
     { name: 'no barcode', active: true, codes: [], sent: [] },

@@ -170,6 +170,14 @@ class ScanFlow {
   /** A camera detection now would be looked at (the scanner may rest otherwise). */
   _takesDetections = (): boolean => this.inputs.active && !this._busy;
 
+  private readonly _takingListeners = new Set<() => void>();
+
+  /** The camera hears when the pause is over, so its next look is not left to a poll. */
+  _onTakesDetections = (listener: () => void): (() => void) => {
+    this._takingListeners.add(listener);
+    return () => this._takingListeners.delete(listener);
+  };
+
   _onDetect = (codes: readonly (string | null)[]): void => {
     if (!this.inputs.active) return;
     const text = codes[0];
@@ -233,6 +241,9 @@ class ScanFlow {
     } finally {
       await delay(SCAN_PAUSE_MS);
       this._scansUnderWay -= 1;
+      if (this.mounted && this._takesDetections()) {
+        for (const listener of [...this._takingListeners]) listener();
+      }
       this.redraw();
     }
   }
@@ -646,6 +657,7 @@ export function ScanTab({ repository, active }: ScanTabProps) {
             active={active}
             onDetect={flow._onDetect}
             takesDetections={flow._takesDetections}
+            onTakesDetections={flow._onTakesDetections}
           >
             <View
               ref={cameraArea}

@@ -21,11 +21,19 @@ export interface ScannerCameraProps {
   onDetect: CameraViewProps['onDetect'];
   /** Whether a detection would be taken now (not while a scan is under way). */
   takesDetections?: CameraViewProps['takesDetections'];
+  /** Tells the scanner when detections are taken again. */
+  onTakesDetections?: CameraViewProps['onTakesDetections'];
   /** The tab's controls over the camera area; they stay above every notice. */
   children?: ReactNode;
 }
 
-export function ScannerCamera({ active, onDetect, takesDetections, children }: ScannerCameraProps) {
+export function ScannerCamera({
+  active,
+  onDetect,
+  takesDetections,
+  onTakesDetections,
+  children,
+}: ScannerCameraProps) {
   const control = useCameraControl(active);
   const { camera } = useDevices();
   const running = control.state === 'running';
@@ -38,6 +46,7 @@ export function ScannerCamera({ active, onDetect, takesDetections, children }: S
           controller={control.controller}
           onDetect={onDetect}
           takesDetections={takesDetections}
+          onTakesDetections={onTakesDetections}
         />
       </View>
       {running ? <ScanFrame /> : <CameraBlocker control={control} />}
