@@ -3,6 +3,7 @@
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { addCompileHints } from './webCompileHints.cjs';
 import { precompress } from './webCompress.cjs';
 import { addLanguagePreload } from './webLanguagePreload.mjs';
 import { writeWorker } from './webWorker.cjs';
@@ -83,6 +84,7 @@ export async function makeOfflineCapable(dir) {
   if (!index.includes('rel="manifest"')) index = index.replace('</head>', `${HEAD_TAGS}</head>`);
   writeFileSync(indexPath, underPolicy(index, dir));
   addLanguagePreload(dir);
+  addCompileHints(dir);
 
   const { count, size } = await writeWorker(dir);
   // Last: the page and the worker script are final only now.
