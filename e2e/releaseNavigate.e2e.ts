@@ -64,4 +64,41 @@ describe('a new release published while the door is busy', () => {
     },
     150_000,
   );
+
+  // A page the old worker served can ask for its bundle just after the new worker took over;
+  // neither the new worker nor the host has it any more.
+  it('a page asking for the old release’s bundle after the takeover is opened again, into the new one', async () => {
+    held.app = await openApp({ path: `/door/pass/${DEMO_DOOR_PASS}` });
+    const { page, sandbox } = held.app;
+    const said: string[] = [];
+    page.on('pageerror', (e) => said.push(e.message));
+    page.on('console', (m) => said.push(m.text()));
+    await byTestId(page, 'join.name').waitFor();
+    await offlineReady(page);
+    const oldBundle = (await page.evaluate(
+      `document.querySelector('script[src*="/_expo/static/js/web/index-"]').getAttribute('src')`,
+    )) as string;
+
+    const { port, ctx } = sandbox;
+    const next = newExport();
+    held.dirs.push(next);
+    await sandbox.close();
+    held.again = await startSandbox({ port, webRoot: next, ctx });
+    await page.evaluate(`navigator.serviceWorker.getRegistration().then((r) => r.update())`);
+    await waitInPage(page, 'window.__releaseMark === "next"', undefined, 60_000);
+    await byTestId(page, 'join.name').waitFor();
+
+    await page.evaluate(`window.__before = true;
+      const old = document.createElement('script');
+      old.src = ${JSON.stringify(oldBundle)};
+      document.body.appendChild(old);`);
+    await waitInPage(
+      page,
+      'window.__before !== true && window.__releaseMark === "next"',
+      undefined,
+      30_000,
+    );
+    await byTestId(page, 'join.name').waitFor();
+    expect(said).toEqual([]);
+  }, 150_000);
 });

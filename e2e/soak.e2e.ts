@@ -13,41 +13,34 @@ const SEED = 20261220;
 // after: well inside this even on a loaded machine.
 jest.setTimeout(8 * 60_000);
 
-// Left out of npm test until a door reopened around a new release takes it (the night below
-// fails on that 2 runs in 4): VARENTA_SOAK=1 runs it.
-const night = process.env.VARENTA_SOAK === '1' ? it : it.skip;
-
 describe('many doors, one night', () => {
-  night(
-    'loses no announced admission and lets no ticket in twice, through every kind of fault',
-    async () => {
-      // SOAK_REPORT_DIR keeps the report of a passing run too.
-      const keep = process.env.SOAK_REPORT_DIR;
-      const dir = keep ?? mkdtempSync(join(tmpdir(), 'varenta-soak-'));
-      const lines: string[] = [];
-      const result = await runSoak(
-        {
-          phones: 3,
-          tickets: 300,
-          seconds: 90,
-          seed: SEED,
-          out: join(dir, 'report.json'),
-          faults: true,
-        },
-        (line) => lines.push(line),
-      );
-      // The whole run's log beside the failures, so that one failing run can be read on its own.
-      expect({
-        failures: result.failures.map((f) => `${f.rule}: ${f.detail}`),
-        log: result.failures.length ? lines.join('\n') : '',
-      }).toEqual({ failures: [], log: '' });
-      // A night that did the work: guests let in, the browser killed once, every fault kind drawn.
-      expect(result.figures.admitted).toBeGreaterThan(100);
-      expect(result.figures.kills).toBeGreaterThanOrEqual(1);
-      expect(result.figures.drainAfterFault.map((d) => d.kind).sort()).toEqual(
-        expect.arrayContaining(['kill', 'network', 'release', 'revoke']),
-      );
-      if (!keep) rmSync(dir, { recursive: true, force: true });
-    },
-  );
+  it('loses no announced admission and lets no ticket in twice, through every kind of fault', async () => {
+    // SOAK_REPORT_DIR keeps the report of a passing run too.
+    const keep = process.env.SOAK_REPORT_DIR;
+    const dir = keep ?? mkdtempSync(join(tmpdir(), 'varenta-soak-'));
+    const lines: string[] = [];
+    const result = await runSoak(
+      {
+        phones: 3,
+        tickets: 300,
+        seconds: 90,
+        seed: SEED,
+        out: join(dir, 'report.json'),
+        faults: true,
+      },
+      (line) => lines.push(line),
+    );
+    // The whole run's log beside the failures, so that one failing run can be read on its own.
+    expect({
+      failures: result.failures.map((f) => `${f.rule}: ${f.detail}`),
+      log: result.failures.length ? lines.join('\n') : '',
+    }).toEqual({ failures: [], log: '' });
+    // A night that did the work: guests let in, the browser killed once, every fault kind drawn.
+    expect(result.figures.admitted).toBeGreaterThan(100);
+    expect(result.figures.kills).toBeGreaterThanOrEqual(1);
+    expect(result.figures.drainAfterFault.map((d) => d.kind).sort()).toEqual(
+      expect.arrayContaining(['kill', 'network', 'release', 'revoke']),
+    );
+    if (!keep) rmSync(dir, { recursive: true, force: true });
+  });
 });

@@ -1,6 +1,6 @@
 // The service worker of the web build: Workbox's precache of the door's files, and a script of
-// ours that lets the copy fetch several files at once.
-const { writeFileSync } = require('node:fs');
+// ours that lets the copy fetch several files at once and reopens a page of an older release.
+const { readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const { generateSW } = require('workbox-build');
@@ -74,6 +74,48 @@ function fetchAhead(files, atOnce) {
 }
 
 /**
+ * Runs in the worker. A page of the release before can ask for its main bundle after this
+ * worker took over (a door opened just as the release came): this worker does not keep it,
+ * and a host that no longer has it leaves the page blank. It gets a script instead that opens
+ * the page again, into this release; once per bundle in a tab, so it cannot loop.
+ * @param {[string, string | null][]} files the precache list as in sw.js
+ * @param {string[]} mainScripts the page's scripts named by their content, as in index.html
+ */
+function reopenOldPages(files, mainScripts) {
+  const kept = new Set(files.map(([url]) => new URL(url, self.location.href).href));
+  // The same script of another release: the same name before its content hash.
+  const names = mainScripts.map((src) => src.replace(/[0-9a-f]{32}\.js$/, ''));
+  const reopen = (path) =>
+    new Response(
+      `(function(){var k=${JSON.stringify(`varenta.reopenedFor:${path}`)};try{if(sessionStorage.getItem(k))return;sessionStorage.setItem(k,"1")}catch(e){return}location.reload()})();\n`,
+      { headers: { 'content-type': 'text/javascript', 'cache-control': 'no-store' } },
+    );
+  self.addEventListener('fetch', (event) => {
+    const url = new URL(event.request.url);
+    if (event.request.method !== 'GET' || url.origin !== self.location.origin) return;
+    if (kept.has(url.href) || !names.some((name) => url.pathname.startsWith(name))) return;
+    event.respondWith(
+      fetch(event.request).then(
+        // A host that answers every path with the page would hand it over as the bundle.
+        (answer) =>
+          answer.ok && !/text\/html/.test(answer.headers.get('content-type') ?? '')
+            ? answer
+            : reopen(url.pathname),
+        () => reopen(url.pathname),
+      ),
+    );
+  });
+}
+
+/** The page's scripts whose names carry their content's hash. */
+function mainScriptsOf(dir) {
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script\b[^>]*\ssrc="([^"]+)"/gi)]
+    .map((m) => m[1])
+    .filter((src) => /[0-9a-f]{32}\.js$/.test(src));
+}
+
+/**
  * Writes sw.js into the exported build.
  * @param {string} dir the exported build
  * @returns {Promise<{ count: number, size: number }>} what the worker copies when it installs
@@ -113,7 +155,8 @@ async function writeWorker(dir) {
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
   writeFileSync(
     join(dir, WARM_SCRIPT),
-    `(${fetchAhead.toString()})(${JSON.stringify(files)}, ${String(AT_ONCE)});\n`,
+    `(${fetchAhead.toString()})(${JSON.stringify(files)}, ${String(AT_ONCE)});\n` +
+      `(${reopenOldPages.toString()})(${JSON.stringify(files)}, ${JSON.stringify(mainScriptsOf(dir))});\n`,
   );
   return { count, size };
 }

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createContext, runInContext, type Context } from 'node:vm';
@@ -51,6 +51,11 @@ function browser() {
     if (cache === 'reload') freshOnTheirWay += 1;
     network.mostFreshAtOnce = Math.max(network.mostFreshAtOnce, freshOnTheirWay);
     const path = new URL(url).pathname.slice(1);
+    if (BUILD[path] === undefined && !existsSync(join(dir, path))) {
+      onTheirWay -= 1;
+      if (cache === 'reload') freshOnTheirWay -= 1;
+      return new Response('Not found', { status: 404, headers: { 'content-type': 'text/plain' } });
+    }
     const text = BUILD[path] ?? readFileSync(join(dir, path), 'utf8');
     let written!: (body: string) => void;
     httpCache.set(url, new Promise((resolve) => (written = resolve)));
@@ -107,7 +112,12 @@ function browser() {
   };
 
   /** Loads dir/sw.js as the browser installs a new release, and waits for its install. */
-  const install = async (): Promise<{ imported: string[]; precached: string[] }> => {
+  const install = async (): Promise<{
+    imported: string[];
+    precached: string[];
+    /** What the page gets for a request from the installed worker, or past it from the host. */
+    answer: (url: string) => Promise<Response>;
+  }> => {
     const listeners = new Map<string, ((event: unknown) => void)[]>();
     const imported: string[] = [];
     const scope: Context = {
@@ -145,7 +155,22 @@ function browser() {
     // Workbox's own extensions of the install arrive while it works.
     for (let done = 0; done < waits.length; done++) await waits[done];
     const precached = (await Promise.all([...stored.values()].map((c) => [...c.keys()]))).flat();
-    return { imported, precached };
+    for (const listener of listeners.get('activate') ?? [])
+      listener({ waitUntil: () => undefined });
+    const answer = async (url: string) => {
+      let answered: Promise<Response> | null = null;
+      const event = {
+        request: new Request(`${ORIGIN}${url}`),
+        respondWith: (r: Promise<Response>) => (answered = Promise.resolve(r)),
+        waitUntil: () => undefined,
+      };
+      for (const listener of listeners.get('fetch') ?? []) {
+        listener(event);
+        if (answered !== null) return answered;
+      }
+      return fetch(`${ORIGIN}${url}`);
+    };
+    return { imported, precached, answer };
   };
 
   return { network, install, forget: () => httpCache.clear() };
@@ -207,5 +232,62 @@ describe('the worker’s copy of the build', () => {
         .map((p) => `${ORIGIN}/${p}`)
         .sort(),
     );
+  });
+
+  // A page of the release before, whose bundle the new worker does not keep, asks for it after
+  // the new worker took over (the door reopened just then): the host has it no more either.
+  describe('a page of an older release asking for its bundle', () => {
+    const OLD_BUNDLE = `/${JS}/index-${hash(500)}.js`;
+    const page = (bundle: string) =>
+      `<!doctype html><script src="/page-language.js" async></script><script src="${bundle}" defer></script>`;
+
+    /** Runs a script as a page without the app's bundle would, and says whether it reloaded. */
+    const runInPage = (script: string, session: Map<string, string>) => {
+      let reloads = 0;
+      const pageScope: Context = {
+        location: { reload: () => reloads++ },
+        sessionStorage: {
+          getItem: (k: string) => session.get(k) ?? null,
+          setItem: (k: string, v: string) => session.set(k, v),
+        },
+      };
+      pageScope.window = pageScope;
+      createContext(pageScope);
+      runInContext(script, pageScope);
+      return reloads;
+    };
+
+    beforeEach(() =>
+      writeBuild({
+        'index.html': page(`/${JS}/index-${hash(501)}.js`),
+        [`${JS}/index-${hash(501)}.js`]: 'the new bundle',
+      }),
+    );
+
+    it('gets a script that opens the page again, once per bundle in a tab', async () => {
+      await writeWorker(dir);
+      const { install } = browser();
+      const { answer } = await install();
+      const answered = await answer(OLD_BUNDLE);
+
+      expect(answered.status).toBe(200);
+      expect(answered.headers.get('content-type')).toMatch(/javascript/);
+      const script = await answered.text();
+      const session = new Map<string, string>();
+      expect(runInPage(script, session)).toBe(1);
+      expect(runInPage(script, session)).toBe(0);
+    });
+
+    it.each([
+      ['this release’s bundle', `/${JS}/index-${hash(501)}.js`],
+      ['a chunk the host no longer has', `/${JS}/part3-${hash(600)}.js`],
+    ])('is left alone for %s', async (_case, url) => {
+      await writeWorker(dir);
+      const { install } = browser();
+      const { answer } = await install();
+      const answered = await answer(url);
+      // Workbox's precache, or the host's own answer.
+      expect(await answered.text()).not.toMatch(/reload/);
+    });
   });
 });

@@ -195,6 +195,20 @@ export class Phone {
       string | null;
   }
 
+  /** The page's worker and whether the door is busy, for the report of a door left behind. */
+  async workerState(): Promise<string> {
+    return (await within(
+      this.page.evaluate(`navigator.serviceWorker.getRegistration().then((r) => [
+        'controlled ' + (navigator.serviceWorker.controller !== null),
+        'active ' + (r && r.active ? r.active.state : 'none'),
+        'installing ' + Boolean(r && r.installing),
+        'waiting ' + Boolean(r && r.waiting),
+      ].join(', '), (e) => String(e))`),
+      'no answer',
+      5_000,
+    )) as string;
+  }
+
   /** As the browser does now and then on its own: asks whether a new release is out. */
   async lookForRelease(): Promise<void> {
     await within(

@@ -443,12 +443,14 @@ export async function runSoak(
     const failures = [...result.failures];
     if (releasedAt !== null) {
       const old = releaseTakenAt.flatMap((t, i) => (t === null ? [i] : []));
-      if (old.length > 0)
+      if (old.length > 0) {
+        const states = await Promise.all(old.map((i) => phones[i]?.workerState() ?? ''));
         failures.push({
           rule: 'a phone never took the new release',
-          detail: `${old.map((i) => `door ${String(i + 1)}`).join(', ')} still ran the old one, idle after the night`,
+          detail: `${old.map((i, k) => `door ${String(i + 1)} (${states[k] ?? ''})`).join(', ')} still ran the old one, idle after the night`,
           phones: old,
         });
+      }
     }
     const admittedTickets = new Set(
       announcements.filter((a) => a.verdict === 'admitted').map((a) => a.token),

@@ -70,6 +70,16 @@ describe('a door page and new releases', () => {
     expect(door.reload).not.toHaveBeenCalled();
   });
 
+  // Its first worker's copy failed while the release came (the old files gone from the host);
+  // the worker it registers next is the new release's.
+  it('reloads, once idle, when its first worker is another release’s', async () => {
+    const door = page(null, async () => NEW_PAGE);
+    await settle(RELEASE_RELOAD_IDLE_MS * 2);
+    door.container.takeOver();
+    await settle(RELEASE_RELOAD_IDLE_MS);
+    expect(door.reload).toHaveBeenCalledTimes(1);
+  });
+
   // The worker of the new release took over before this page's bundle ran: no takeover is
   // left to see, and without a look the door runs the old release until it is closed.
   it('reloads, once idle, when the worker in charge already serves another release', async () => {

@@ -44,28 +44,32 @@ export function followReleases(page: ReleasePage): void {
       page.reload();
     });
   };
+  // Whether the worker in charge still serves this page: a page it would not serve today is
+  // an older release.
+  const compare = () =>
+    page.workerPage().then(
+      (served) => {
+        const scripts = scriptsOf(served);
+        const own = new Set(page.pageScripts());
+        if (scripts.length === 0 || scripts.every((src) => own.has(src))) return;
+        // Once per release in a tab: a page still old after its reload keeps working as it is.
+        const release = scripts.join(' ');
+        if (page.session.getItem(STALE_RELOAD_KEY) === release) return;
+        reloadWhenIdle(() => page.session.setItem(STALE_RELOAD_KEY, release));
+      },
+      // Offline with no copy, or the worker gone: nothing to compare with.
+      () => undefined,
+    );
   container.addEventListener('controllerchange', () => {
-    // A page that had no worker is only getting its first one, which serves this same bundle.
     const replaced = current !== null;
     current = container.controller;
     if (replaced) reloadWhenIdle();
+    // A page's first worker mostly serves this same bundle; but when the first copy failed
+    // because a release came meanwhile, the one that took over is the new release's.
+    else void compare();
   });
-  // The worker in charge may have taken over before this bundle ran, with no takeover left to
-  // see: a page it would not serve today is an older release.
-  if (current === null) return;
-  page.workerPage().then(
-    (served) => {
-      const scripts = scriptsOf(served);
-      const own = new Set(page.pageScripts());
-      if (scripts.length === 0 || scripts.every((src) => own.has(src))) return;
-      // Once per release in a tab: a page still old after its reload keeps working as it is.
-      const release = scripts.join(' ');
-      if (page.session.getItem(STALE_RELOAD_KEY) === release) return;
-      reloadWhenIdle(() => page.session.setItem(STALE_RELOAD_KEY, release));
-    },
-    // Offline with no copy, or the worker gone: nothing to compare with.
-    () => undefined,
-  );
+  // The worker in charge may have taken over before this bundle ran, with no takeover left to see.
+  if (current !== null) void compare();
 }
 
 /** Session storage, or a stand-in for this page only where the browser refuses it. */
