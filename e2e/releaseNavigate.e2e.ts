@@ -86,7 +86,11 @@ describe('a new release published while the door is busy', () => {
     held.again = await startSandbox({ port, webRoot: next, ctx });
     await page.evaluate(`navigator.serviceWorker.getRegistration().then((r) => r.update())`);
     await waitInPage(page, 'window.__releaseMark === "next"', undefined, 60_000);
-    await byTestId(page, 'join.name').waitFor();
+    // Reloaded, the tab is where the app last put it: the join screen or, past the link, sign-in.
+    const firstScreen = page
+      .locator('[data-testid="join.name"], [data-testid="login.screen"]')
+      .first();
+    await firstScreen.waitFor();
 
     await page.evaluate(`window.__before = true;
       const old = document.createElement('script');
@@ -98,7 +102,7 @@ describe('a new release published while the door is busy', () => {
       undefined,
       30_000,
     );
-    await byTestId(page, 'join.name').waitFor();
+    await firstScreen.waitFor();
     expect(said).toEqual([]);
   }, 150_000);
 });
