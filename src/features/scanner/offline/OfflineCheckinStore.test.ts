@@ -443,6 +443,27 @@ describe('flush', () => {
     expect(tokens(third)).toEqual([]);
   });
 
+  it('takes over the files an earlier build wrote: the marks record and a queue without marks', async () => {
+    const { dir, open } = setup();
+    dir.files.set('offline_manifest_101.json', JSON.stringify(GUESTS.toJson()));
+    dir.files.set('offline_inside_101.json', JSON.stringify({ event_id: 101, inside: ['AAA111'] }));
+    dir.files.set(
+      'offline_queue_101.json',
+      JSON.stringify({
+        pending: [{ token: 'CCC333', checked_in_at: '2025-03-07 19:00:00', name: 'Cy' }],
+      }),
+    );
+    const store = open();
+    await store.load();
+    expect([store.manifest.lookup('AAA111')?.in, tokens(store)]).toEqual([true, ['CCC333']]);
+    await store.flush(async () => [{ token: 'CCC333', status: 'checked_in' }]);
+    await store.settled();
+    const reopened = open();
+    await reopened.load();
+    expect(['AAA111', 'CCC333'].map((t) => reopened.manifest.lookup(t)?.in)).toEqual([true, true]);
+    expect(tokens(reopened)).toEqual([]);
+  });
+
   it('a guest settled by a send and then checked out is out after a reopen', async () => {
     const { store, open } = await queued('AAA111', 'CCC333');
     await store.flush(async () => [

@@ -106,10 +106,12 @@ export class OfflineCheckinStore {
   /** The marks as last written (or read) in their own record. */
   private _marksStored: TicketMarks<unknown> | null = null;
   /**
-   * Tickets a send settled that may be missing from the marks record: every queue write
-   * carries those still marked, so the queue never lets go of a guest the disk has not marked.
+   * Tickets a send settled that may be missing from the marks record, all still marked inside:
+   * every queue write carries them, so the queue never lets go of a guest the disk has not marked.
    */
   private readonly _carried = new Set<string>();
+  /** `_carried` as the queue record's member, encoded once for the writes until it changes. */
+  private _carriedText: string | null = '';
   /** The stored queue carries marks: once the marks record has them, it is written without. */
   private _queueCarries = false;
 
@@ -368,6 +370,7 @@ export class OfflineCheckinStore {
       for (const [token, mark] of this._settled) if (outdated(mark)) this._settled.delete(token);
     }
     this._manifest = manifest.withInside(this._settled.keys());
+    this._carryOnly(this._manifest.insideMarks);
     this._listText = listText === undefined ? null : { listed: manifest.listed, text: listText };
     await this.manifestWriter.request();
     this._manifestStored = !this._manifest.isEmpty;
@@ -465,6 +468,7 @@ export class OfflineCheckinStore {
     if (inside) this._settled.set(token, mark);
     else this._settled.delete(token);
     const marked = inside ? this._manifest.withInside([token]) : this._manifest.withoutMark(token);
+    if (!inside && this._carried.delete(token)) this._carriedText = null;
     // Unchanged also while nothing is loaded: the load lays the marks over the stored list.
     if (marked === this._manifest) return;
     this._manifest = marked;
@@ -554,6 +558,7 @@ export class OfflineCheckinStore {
       this._manifest = marked;
     }
     for (const token of inside) if (marked.insideMarks.has(token)) this._carried.add(token);
+    this._carriedText = null;
     // The queue's write carries the marks (or stores them first).
     await this.queueWriter.request();
     this._notify();
@@ -579,7 +584,16 @@ export class OfflineCheckinStore {
 
   private _marksWritten(marks: TicketMarks<unknown>): void {
     this._marksStored = marks;
-    for (const token of this._carried) if (marks.has(token)) this._carried.delete(token);
+    this._carryOnly({ has: (token) => !marks.has(token) });
+  }
+
+  /** Keeps carrying only the tokens `keep` has. */
+  private _carryOnly(keep: { has(token: string): boolean }): void {
+    for (const token of this._carried) {
+      if (keep.has(token)) continue;
+      this._carried.delete(token);
+      this._carriedText = null;
+    }
   }
 
   private _encodeMarks(marks: TicketMarks<unknown>): string {
@@ -595,28 +609,30 @@ export class OfflineCheckinStore {
     // carries the marks its sends settled, or goes after them into the same commit. Taken in
     // the marks' turn, so no write of the marks record overtakes it.
     await this.lanes.run(this.marksKey, async () => {
-      const marks = this._manifest.insideMarks;
-      const carried: string[] = [];
-      for (const token of this._carried) if (marks.has(token)) carried.push(token);
-      if (carried.length <= QUEUE_CARRIES_AT_MOST) {
-        await this.storage.writeEncoded(this.queueKey, this._encodeQueue(carried));
-        this._queueCarries = carried.length > 0;
+      const carried = this._carried.size;
+      if (carried <= QUEUE_CARRIES_AT_MOST) {
+        this._carriedText ??= `,"inside":${JSON.stringify([...this._carried])}`;
+        await this.storage.writeEncoded(
+          this.queueKey,
+          this._encodeQueue(carried === 0 ? '' : this._carriedText),
+        );
+        this._queueCarries = carried > 0;
         return;
       }
+      const marks = this._manifest.insideMarks;
       await this.storage.writeEncodedAll([
         [this.marksKey, this._encodeMarks(marks)],
-        [this.queueKey, this._encodeQueue([])],
+        [this.queueKey, this._encodeQueue('')],
       ]);
       this._marksWritten(marks);
       this._queueCarries = false;
     });
   }
 
-  private _encodeQueue(carried: readonly string[]): Uint8Array {
+  /** The queue record's bytes; `members` is JSON text of members after the list. */
+  private _encodeQueue(members: string): Uint8Array {
     if (this._queueBytes?.list !== this._pending) this._queueBytes = EncodedQueue.of(this._pending);
-    return this._queueBytes.bytes(
-      carried.length === 0 ? '' : `,"inside":${JSON.stringify(carried)}`,
-    );
+    return this._queueBytes.bytes(members);
   }
 
   private _newMark(): InsideMark {
