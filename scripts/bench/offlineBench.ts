@@ -1,5 +1,6 @@
 // Benchmarks of the offline door: each task beside its floor, the bare JSON and disk work of
 // the same bytes, measured in the same run on a real temporary directory.
+import { writeFileSync } from 'node:fs';
 import { mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -74,8 +75,9 @@ export async function runOfflineBenchmarks(): Promise<Row[]> {
   const path = await mkdtemp(join(tmpdir(), 'varenta-bench-'));
   const file = (name: string) => join(path, name);
   const storage = new FileOfflineStorage(() => nodeDirectory(path));
+  // Written as the storage's directory writes: in one call, as the phone's File.write.
   const writeReplace = async (name: string, text: string) => {
-    await writeFile(file(`${name}.tmp`), text, 'utf8');
+    writeFileSync(file(`${name}.tmp`), text, 'utf8');
     await rename(file(`${name}.tmp`), file(name));
   };
   const rows: Row[] = [];
@@ -321,17 +323,18 @@ export async function runSyncBenchmarks(): Promise<Row[]> {
   };
   try {
     await writeFile(file(`offline_manifest_${String(EVENT)}.json`), list);
-    // One store with the list in memory, as at the door: each round queues fresh tickets.
-    const store = new OfflineCheckinStore(
-      EVENT,
-      new FileOfflineStorage(() => nodeDirectory(path)),
-      {
-        now,
-      },
-    );
-    await store.load();
+    const open = async () => {
+      const store = new OfflineCheckinStore(
+        EVENT,
+        new FileOfflineStorage(() => nodeDirectory(path)),
+        { now },
+      );
+      await store.load();
+      return store;
+    };
     let next = 0;
-    for (const count of [20, 200, 2000]) {
+    /** Syncs of `count` fresh tickets queued on the store, beside the request alone. */
+    const syncs = async (store: OfflineCheckinStore, count: number) => {
       const entries = Array.from({ length: count }, (_, i) => ({
         token: token(i),
         checked_in_at: '2025-07-04 20:00:00',
@@ -360,7 +363,12 @@ export async function runSyncBenchmarks(): Promise<Row[]> {
           if ((await post(entries)).length !== count) throw new Error('lost answers');
         });
       await bench.run();
-      const [o, f] = [mean(bench, 'ours'), mean(bench, 'floor')];
+      return [mean(bench, 'ours'), mean(bench, 'floor')] as const;
+    };
+    // One store with the list in memory, as at the door: each round queues fresh tickets.
+    const store = await open();
+    for (const count of [20, 200, 2000]) {
+      const [o, f] = await syncs(store, count);
       rows.push({
         name: `sync of ${String(count)} queued check-ins, ${String(TICKETS)}-ticket list`,
         oursMs: o,
@@ -370,6 +378,27 @@ export async function runSyncBenchmarks(): Promise<Row[]> {
         note: 'floor: the sync request alone (body encoded, loopback server, answer parsed)',
       });
     }
+    // Late in the night: half the list already marked inside by this phone.
+    const LATE = TICKETS / 2;
+    next = LATE;
+    await store.settled();
+    await writeFile(file(`offline_queue_${String(EVENT)}.json`), '{"pending":[]}');
+    await writeFile(
+      file(`offline_inside_${String(EVENT)}.json`),
+      JSON.stringify({ event_id: EVENT, inside: Array.from({ length: LATE }, (_, i) => token(i)) }),
+    );
+    const late = await open();
+    await late.settled();
+    if (late.manifest.insideMarks.size !== LATE) throw new Error('marks not loaded');
+    const [o, f] = await syncs(late, 20);
+    rows.push({
+      name: `sync of 20 queued check-ins, ${String(TICKETS)}-ticket list, ${String(LATE)} already marked inside`,
+      oursMs: o,
+      floorMs: f,
+      goal: 'at most 3×',
+      met: o <= 3 * f,
+      note: 'floor: the sync request alone; the marks of the night so far are on disk already',
+    });
   } finally {
     await server.close();
     await rm(path, { recursive: true, force: true });

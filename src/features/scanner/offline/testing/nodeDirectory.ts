@@ -1,15 +1,6 @@
 // A StorageDirectory on Node's file system, for tests and benchmarks (never bundled in the app).
-import { constants } from 'node:fs';
-import {
-  access,
-  copyFile,
-  mkdir,
-  readdir,
-  readFile,
-  rename,
-  rm,
-  writeFile,
-} from 'node:fs/promises';
+import { constants, writeFileSync } from 'node:fs';
+import { access, copyFile, mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { StorageDirectory } from '../FileOfflineStorage';
@@ -25,7 +16,8 @@ export async function nodeDirectory(path: string): Promise<StorageDirectory> {
         throw error;
       }
     },
-    writeText: (name, data) => writeFile(join(path, name), data),
+    // In one call, as the phone's File.write (synchronous); its move is asynchronous.
+    writeText: async (name, data) => writeFileSync(join(path, name), data),
     replace: (from, to) => rename(join(path, from), join(path, to)),
     copy: (from, to) => copyFile(join(path, from), join(path, to), constants.COPYFILE_EXCL),
     async exists(name) {
