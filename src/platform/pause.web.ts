@@ -1,14 +1,9 @@
-interface TaskScheduler {
-  yield(): Promise<void>;
-}
-
 /**
- * Gives the page back for a moment between two slices of long work. A timer would wait 4 ms
- * once nested; a message posted to ourselves comes right after the input already waiting.
+ * Gives the page back for a moment between two slices of long work, behind every task already
+ * waiting: a scan's answer and the drawing of its banner come before the next slice. A timer
+ * would wait 4 ms once nested; scheduler.yield would go on ahead of the waiting tasks.
  */
 export function pauseForInput(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
