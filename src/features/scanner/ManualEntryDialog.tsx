@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
@@ -54,7 +54,12 @@ export function ManualEntryDialog({
   const submit = () => close(text.trim());
   const query = text.trim();
   const searching = searchGuests !== undefined && query.length >= GUEST_LOOKUP_MIN_CHARS;
-  const guests = searching ? searchGuests(query) : null;
+  // Searched as the query changes, not again as the dialog closes: once the list has just
+  // arrived, a search first folds a hundred thousand names, and the scan's banner waits for it.
+  const guests = useMemo(
+    () => (searching ? searchGuests(query) : null),
+    [searching, query, searchGuests],
+  );
   return (
     <Portal>
       <Dialog
