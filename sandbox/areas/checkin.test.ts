@@ -146,6 +146,47 @@ describe('access', () => {
   });
 });
 
+describe('guest list', () => {
+  // Made in pieces of 5,000 tickets: the pieces must join into one list, in order.
+  it.each([
+    { name: 'no ticket', extra: 0 },
+    { name: 'exactly two pieces', extra: 10_000 },
+    { name: 'a piece and a bit', extra: 5_001 },
+  ])('reads as one JSON document with every valid ticket once: $name', async ({ extra }) => {
+    const { call, ctx } = sandbox();
+    const tickets = ctx.world.checkin.tickets;
+    for (const t of [...tickets.values()]) if (t.eventId === 101) tickets.delete(t.token);
+    for (let i = 0; i < extra; i++) {
+      const token = `BIG${String(i).padStart(6, '0')}`;
+      tickets.set(token, {
+        token,
+        eventId: 101,
+        orderId: 1,
+        ticketType: 'General',
+        name: `Guest ${String(i)}`,
+        status: 'valid',
+        checkedInAt: null,
+      });
+    }
+    const list = (await call('GET', '/events/101/checkin/manifest')).json;
+    expect(list.event_id).toBe(101);
+    const tokens = list.tokens as { token: string; name: string; ticket: string; in: boolean }[];
+    expect(tokens.map((t) => t.token)).toEqual(
+      [...tickets.keys()].filter((k) => k.startsWith('BIG')),
+    );
+    expect(tokens[extra - 1]).toEqual(
+      extra === 0
+        ? undefined
+        : {
+            token: `BIG${String(extra - 1).padStart(6, '0')}`,
+            name: `Guest ${String(extra - 1)}`,
+            ticket: 'General',
+            in: false,
+          },
+    );
+  });
+});
+
 it('dates the guest list back when asked to show an old one', async () => {
   const { call, ctx } = sandbox();
   ctx.world.checkin.manifestAgeMs = 13 * 3_600_000;

@@ -6,6 +6,38 @@ import type { Context, Hono } from 'hono';
 import { pathId, requireDoor, requireStaff, type SandboxContext } from '../context';
 import type { CheckinWorld, SeedTicket } from '../seedCheckin';
 
+/** Tickets encoded at a time when a guest list is made. */
+const LIST_PIECE = 5_000;
+
+/**
+ * A guest list's JSON, encoded and sent a piece at a time: a big event's list keeps a server
+ * busy for a while, and a real one answers the phone's other requests meanwhile.
+ */
+function listInPieces(
+  eventId: number | null,
+  generatedAt: string,
+  tokens: readonly object[],
+): ReadableStream<Uint8Array> {
+  const encoder = new TextEncoder();
+  let next = 0;
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      const head = JSON.stringify({ event_id: eventId, generated_at: generatedAt });
+      controller.enqueue(encoder.encode(`${head.slice(0, -1)},"tokens":[`));
+    },
+    async pull(controller) {
+      if (next > 0) await new Promise((resolve) => setImmediate(resolve));
+      const piece = tokens.slice(next, next + LIST_PIECE).map((t) => JSON.stringify(t));
+      controller.enqueue(encoder.encode((next > 0 ? ',' : '') + piece.join(',')));
+      next += LIST_PIECE;
+      if (next >= tokens.length) {
+        controller.enqueue(encoder.encode(']}'));
+        controller.close();
+      }
+    },
+  });
+}
+
 /** Which event a request is about; null for staff sync, which may carry tickets of any event. */
 type Scope = { eventId: number | null } | Response;
 
@@ -256,7 +288,9 @@ export function registerCheckin(api: Hono, ctx: SandboxContext): void {
           in: t.checkedInAt !== null,
         }));
       const generatedAt = new Date(ctx.now().getTime() - world().manifestAgeMs);
-      return c.json({ event_id: scope.eventId, generated_at: generatedAt.toISOString(), tokens });
+      return c.body(listInPieces(scope.eventId, generatedAt.toISOString(), tokens), 200, {
+        'Content-Type': 'application/json',
+      });
     });
   };
 
