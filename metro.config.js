@@ -15,6 +15,13 @@ config.resolver.assetExts.push('wasm');
 const UI_KIT = /[\\/]node_modules[\\/]react-native-paper(-dates)?[\\/]/;
 const WEB_ANIMATED = /^react-native-web\/dist\/(cjs\/)?exports\/Animated$/;
 const UI_KIT_ANIMATED = path.join(__dirname, 'src/platform/uiKitAnimated.web.ts');
+// Every module of the web build gets Animated without its list components
+// (src/platform/pageAnimatedNoLists.web.ts).
+const LIB_ANIMATED = path.resolve(
+  __dirname,
+  'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js',
+);
+const PAGE_ANIMATED = path.join(__dirname, 'src/platform/pageAnimatedNoLists.web.ts');
 
 // The web build takes the icon family's glyph map cut down to the names in use (written afresh
 // at each start of the bundler, into a folder git ignores); the phone keeps the whole map
@@ -49,6 +56,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: UI_KIT_ANIMATED };
   }
   const found = context.resolveRequest(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    found.type === 'sourceFile' &&
+    path.resolve(found.filePath) === LIB_ANIMATED
+  ) {
+    return { type: 'sourceFile', filePath: PAGE_ANIMATED };
+  }
   if (
     platform === 'web' &&
     found.type === 'sourceFile' &&
