@@ -3,6 +3,8 @@
  * makes the browser flush to disk before it reports the transaction complete.
  */
 export interface IdbStore {
+  /** Opens the database ahead of its first use; a failure here is met again at that use. */
+  open(): Promise<void>;
   get(key: string): Promise<unknown>;
   put(key: string, value: unknown, strict?: boolean): Promise<void>;
   del(key: string, strict?: boolean): Promise<void>;
@@ -52,6 +54,9 @@ export function idbStore(dbName: string, storeName: string): IdbStore {
     (await db()).transaction(storeName, mode, { durability: strict ? 'strict' : 'default' });
 
   return {
+    async open() {
+      await db();
+    },
     async get(key) {
       const tx = await transaction('readonly', false);
       const request = tx.objectStore(storeName).get(key);
