@@ -1,3 +1,7 @@
+// First, before the rest of the app's code starts (the web build opens its stored session's
+// database here).
+import './src/platform/startEarly';
+
 import { registerRootComponent } from 'expo';
 
 import ScannerApp from './src/main';

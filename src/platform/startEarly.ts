@@ -1,0 +1,2 @@
+// The phone starts nothing ahead of the app: its secure store needs no opening.
+export {};
