@@ -1,5 +1,6 @@
 // The service worker of the web build: Workbox's precache of the door's files, and a script of
-// ours that lets the copy fetch several files at once and reopens a page of an older release.
+// ours that lets the copy fetch several files at once, reopens a page of an older release and
+// takes over when a page asks.
 const { readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -107,6 +108,18 @@ function reopenOldPages(files, mainScripts) {
   });
 }
 
+/**
+ * Runs in the worker. It takes over as soon as it is installed; but one the browser brings back
+ * waiting (it closed between the two) ran that call before, and waits until every tab closes.
+ * The page asks it again.
+ */
+function takeOverWhenAsked() {
+  self.addEventListener('message', (event) => {
+    if (event.data !== null && typeof event.data === 'object' && event.data.type === 'takeOver')
+      void self.skipWaiting();
+  });
+}
+
 /** The page's scripts whose names carry their content's hash. */
 function mainScriptsOf(dir) {
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -156,7 +169,8 @@ async function writeWorker(dir) {
   writeFileSync(
     join(dir, WARM_SCRIPT),
     `(${fetchAhead.toString()})(${JSON.stringify(files)}, ${String(AT_ONCE)});\n` +
-      `(${reopenOldPages.toString()})(${JSON.stringify(files)}, ${JSON.stringify(mainScriptsOf(dir))});\n`,
+      `(${reopenOldPages.toString()})(${JSON.stringify(files)}, ${JSON.stringify(mainScriptsOf(dir))});\n` +
+      `(${takeOverWhenAsked.toString()})();\n`,
   );
   return { count, size };
 }

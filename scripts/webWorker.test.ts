@@ -117,14 +117,19 @@ function browser() {
     precached: string[];
     /** What the page gets for a request from the installed worker, or past it from the host. */
     answer: (url: string) => Promise<Response>;
+    /** A page's message to the worker; how often the worker asked to take over since it loaded. */
+    message: (data: unknown) => number;
   }> => {
     const listeners = new Map<string, ((event: unknown) => void)[]>();
     const imported: string[] = [];
+    let skips = 0;
     const scope: Context = {
       location: new URL(`${ORIGIN}/sw.js`),
       registration: { scope: `${ORIGIN}/` },
       clients: { claim: async () => undefined },
-      skipWaiting: async () => undefined,
+      skipWaiting: async () => {
+        skips += 1;
+      },
       addEventListener: (type: string, listener: (event: unknown) => void) =>
         listeners.set(type, [...(listeners.get(type) ?? []), listener]),
       importScripts: (...names: string[]) => {
@@ -170,7 +175,11 @@ function browser() {
       }
       return fetch(`${ORIGIN}${url}`);
     };
-    return { imported, precached, answer };
+    const message = (data: unknown) => {
+      for (const listener of listeners.get('message') ?? []) listener({ data });
+      return skips;
+    };
+    return { imported, precached, answer, message };
   };
 
   return { network, install, forget: () => httpCache.clear() };
@@ -232,6 +241,16 @@ describe('the worker’s copy of the build', () => {
         .map((p) => `${ORIGIN}/${p}`)
         .sort(),
     );
+  });
+
+  // Brought back waiting by the browser, the worker's own call to take over is long past.
+  it('takes over when a page asks it to, and only then', async () => {
+    await writeWorker(dir);
+    const { install } = browser();
+    const { message } = await install();
+    const atLoad = message({ type: 'hello' });
+    expect(message({ type: 'takeOver' })).toBe(atLoad + 1);
+    expect(message('takeOver')).toBe(atLoad + 1);
   });
 
   // A page of the release before, whose bundle the new worker does not keep, asks for it after

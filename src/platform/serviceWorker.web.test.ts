@@ -4,6 +4,7 @@ import { COPY_RETRY_MS, trackOfflineCopy, type WorkerContainer } from './service
 /** A worker going through the states the browser moves it through. */
 class FakeWorker extends EventTarget {
   state: ServiceWorkerState = 'installing';
+  readonly posted: unknown[] = [];
 
   constructor(private readonly registration: FakeRegistration) {
     super();
@@ -20,6 +21,10 @@ class FakeWorker extends EventTarget {
     }
     this.state = state;
     this.dispatchEvent(new Event('statechange'));
+  }
+
+  postMessage(message: unknown): void {
+    this.posted.push(message);
   }
 }
 
@@ -171,5 +176,26 @@ describe('the browser build’s offline copy', () => {
     container!.takeOver();
     container!.registration.install().to('redundant');
     expect(state()).toBe('ready');
+  });
+
+  // The browser closed between a new release's install and its takeover: the worker it brings
+  // back waits, and its own call to take over ran before the close.
+  it('asks a worker left waiting to take over, once', async () => {
+    const container = new FakeContainer();
+    container.controller = {};
+    const old = container.registration.install();
+    old.to('installed');
+    old.to('activating');
+    old.to('activated');
+    const next = container.registration.install();
+    next.to('installed');
+    const { tracked } = setup(container);
+    tracked.register();
+    await flush();
+    expect(next.posted).toEqual([{ type: 'takeOver' }]);
+    next.dispatchEvent(new Event('statechange'));
+    tracked.register();
+    await flush();
+    expect(next.posted).toHaveLength(1);
   });
 });

@@ -137,6 +137,15 @@ export function trackOfflineCopy(
     for (const listener of [...listeners]) listener();
   };
 
+  // A new release's worker takes over as soon as it is installed; one the browser brings back
+  // waiting (it closed between the two) has to be asked again, or it waits until every tab closes.
+  const asked = new WeakSet<object>();
+  const takeOverIfWaiting = (worker: ServiceWorker | null) => {
+    if (worker === null || asked.has(worker)) return;
+    asked.add(worker);
+    worker.postMessage({ type: 'takeOver' });
+  };
+
   let retry: { timer: ReturnType<typeof setTimeout>; unlisten: () => void } | null = null;
   const retryLater = () => {
     if (retry !== null) return;
@@ -152,6 +161,7 @@ export function trackOfflineCopy(
 
   const follow = (registration: ServiceWorkerRegistration) => {
     const look = () => {
+      takeOverIfWaiting(registration.waiting);
       if (container?.controller != null || registration.active?.state === 'activated') {
         setCopy('ready');
       } else if (
