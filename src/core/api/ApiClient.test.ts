@@ -205,6 +205,38 @@ describe('success bodies', () => {
     expect(await api.get('/events/1/checkin/manifest', { jsonText: true })).toEqual(expected);
   });
 
+  // A body in pieces of 16 KiB, the last cut inside a two-byte letter.
+  const multiByte = `{"tokens":[${Array.from({ length: 3000 }, (_, i) => `"Łukasz ${String(i)}"`).join(',')}]}`;
+  it.each([
+    {
+      name: 'a JSON answer in pieces',
+      handler: ((_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        const bytes = Buffer.from(multiByte);
+        // Pieces of an odd size: some end inside a two-byte letter.
+        const size = 16 * 1024 + 1;
+        for (let at = 0; at < bytes.length; at += size) res.write(bytes.subarray(at, at + size));
+        res.end();
+      }) as Handler,
+      heard: multiByte,
+    },
+    { name: 'a portal page', handler: reply(200, 'text/html', '<html>Sign in</html>'), heard: '' },
+    {
+      name: 'an error status',
+      handler: reply(403, 'application/json', '{"message": "No."}'),
+      heard: '',
+    },
+  ])('asked for the JSON text, its pieces as they arrive: $name', async ({ handler: h, heard }) => {
+    handler = h;
+    const { api } = client();
+    const pieces: string[] = [];
+    const answer = await api
+      .get('/events/1/checkin/manifest', { jsonText: true, onJsonPiece: (p) => pieces.push(p) })
+      .catch(() => null);
+    expect(pieces.join('')).toBe(heard);
+    if (heard !== '') expect(answer?.jsonText).toBe(heard);
+  });
+
   it('asked for the JSON text, an error status still carries its parsed body', async () => {
     handler = reply(403, 'application/json', '{"message": "No access."}');
     const { api } = client();

@@ -56,8 +56,15 @@ class AnswerTooLarge extends Error {}
 
 class ExchangeExpired extends Error {}
 
-/** The body as text, given up once it grows past `maxBytes`. */
-async function readCapped(response: Response, maxBytes: number): Promise<string> {
+/**
+ * The body as text, given up once it grows past `maxBytes`. `onPiece` hears each piece of the
+ * text as it arrives, where the fetch hands the body over in pieces.
+ */
+async function readCapped(
+  response: Response,
+  maxBytes: number,
+  onPiece?: (text: string) => void,
+): Promise<string> {
   const declared = Number(response.headers.get('content-length') ?? NaN);
   if (Number.isFinite(declared) && declared > maxBytes) {
     response.body?.cancel().catch(() => undefined);
@@ -83,9 +90,13 @@ async function readCapped(response: Response, maxBytes: number): Promise<string>
       reader.cancel().catch(() => undefined);
       throw new AnswerTooLarge();
     }
-    parts.push(decoder.decode(value, { stream: true }));
+    const piece = decoder.decode(value, { stream: true });
+    parts.push(piece);
+    onPiece?.(piece);
   }
-  parts.push(decoder.decode());
+  const end = decoder.decode();
+  parts.push(end);
+  if (end !== '') onPiece?.(end);
   return parts.join('');
 }
 
@@ -132,7 +143,16 @@ export class ApiClient {
 
   get<T = unknown>(
     path: string,
-    opts: { query?: Query; limits?: AnswerLimits; jsonText?: boolean } = {},
+    opts: {
+      query?: Query;
+      limits?: AnswerLimits;
+      jsonText?: boolean;
+      /**
+       * With `jsonText`: each piece of a JSON success's text as it arrives, so a big answer can
+       * be read while the rest is on its way. Not called where the fetch has only the whole text.
+       */
+      onJsonPiece?: (text: string) => void;
+    } = {},
   ): Promise<ApiResponse<T>> {
     return this._guard(() =>
       this.send<T>(
@@ -142,6 +162,7 @@ export class ApiClient {
         undefined,
         opts.limits,
         opts.jsonText,
+        opts.onJsonPiece,
       ),
     );
   }
@@ -179,6 +200,7 @@ export class ApiClient {
     extraHeaders?: Record<string, string>,
     limits: AnswerLimits = ANSWER_LIMITS,
     asText = false,
+    onJsonPiece?: (text: string) => void,
   ): Promise<ApiResponse<T>> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
@@ -237,9 +259,14 @@ export class ApiClient {
     }
 
     const ok = response.status >= 200 && response.status <= 299;
+    const json = isJsonContentType(response.headers.get('content-type'));
     let text: string;
     try {
-      const reading = readCapped(response, limits.maxBytes);
+      const reading = readCapped(
+        response,
+        limits.maxBytes,
+        ok && json && asText ? onJsonPiece : undefined,
+      );
       // Read to the end or not, the exchange is over when the limit says so.
       reading.catch(() => undefined);
       text = await Promise.race([reading, exchangeOver]);
@@ -260,7 +287,6 @@ export class ApiClient {
       clearTimeout(exchangeTimer);
     }
     let body: unknown = text;
-    const json = isJsonContentType(response.headers.get('content-type'));
     if (ok && json && asText) {
       return { status: response.status, data: undefined as T, jsonText: text };
     }

@@ -6,6 +6,7 @@ import type { L } from '../../l10n/L';
 import { CheckinStats, EventOverview } from './CheckinStats';
 import type { OfflineCheckinStore } from './offline/OfflineCheckinStore';
 import type { SyncOutcome } from './offline/SyncOutcome';
+import { ArrivingList } from './offline/ArrivingList';
 import { TicketManifest } from './offline/TicketManifest';
 import { pauseForInput } from '../../platform/pause';
 import { ScanResult } from './ScanResult';
@@ -26,13 +27,19 @@ function unreachable(error: unknown): error is ApiException {
   return error instanceof ApiException && error.statusCode === undefined;
 }
 
+/** A guest-list request: its answer, and the list read from its text as it arrives. */
+interface ListRequest {
+  response: Promise<ApiResponse<unknown>>;
+  arriving: ArrivingList;
+}
+
 /** The check-in requests of one event, with the offline store behind the scan. */
 export class CheckinRepository {
   private _scansOnTheirWay = 0;
   private _noScanOnItsWay: Promise<void> = Promise.resolve();
   private _lastScanEnded: () => void = () => undefined;
   /** A guest-list request started as the workspace opened, for the first download to take. */
-  private _early: { requestedAfter: number; response: Promise<ApiResponse<unknown>> } | null = null;
+  private _early: { requestedAfter: number; request: ListRequest } | null = null;
 
   constructor(
     readonly api: CheckinApi,
@@ -190,10 +197,10 @@ export class CheckinRepository {
     if (this._early !== null) return;
     void this.offline.load();
     const requestedAfter = this.offline.markPoint();
-    const response = this.requestManifest();
+    const request = this.requestManifest();
     // A failure is met by the download that takes it.
-    response.catch(() => undefined);
-    this._early = { requestedAfter, response };
+    request.response.catch(() => undefined);
+    this._early = { requestedAfter, request };
   }
 
   /** The early request will not be taken (no check-in here): its answer is let go. */
@@ -207,7 +214,8 @@ export class CheckinRepository {
     this._early = null;
     // What the phone learns while the list is on its way stays over it.
     const requestedAfter = early?.requestedAfter ?? this.offline.markPoint();
-    const response = await (early?.response ?? this.requestManifest());
+    const request = early?.request ?? this.requestManifest();
+    const response = await request.response;
     const text = response.jsonText;
     if (text === undefined) {
       // A fetch without the text (a test's fake), or an answer that is no JSON at all.
@@ -215,8 +223,13 @@ export class CheckinRepository {
       await this.offline.saveManifest(manifest, requestedAfter);
       return manifest;
     }
-    // A big event's list is megabytes: it is parsed and read in steps of its own, so scans and
-    // touches get their turn in between, and stored as the server sent it.
+    // A big event's list is megabytes: read while it arrived, or else parsed and read in steps
+    // of their own, so scans and touches get their turn in between; stored as the server sent it.
+    const arrived = request.arriving.manifest();
+    if (arrived !== null) {
+      await this.offline.saveManifest(arrived, requestedAfter, text);
+      return arrived;
+    }
     await pauseForInput();
     let json: unknown;
     try {
@@ -231,7 +244,13 @@ export class CheckinRepository {
     return manifest;
   }
 
-  private requestManifest(): Promise<ApiResponse<unknown>> {
-    return this.api.get(`${this.basePath}/manifest`, { limits: BULK_LIMITS, jsonText: true });
+  private requestManifest(): ListRequest {
+    const arriving = new ArrivingList();
+    const response = this.api.get(`${this.basePath}/manifest`, {
+      limits: BULK_LIMITS,
+      jsonText: true,
+      onJsonPiece: (piece) => arriving.add(piece),
+    });
+    return { response, arriving };
   }
 }

@@ -192,22 +192,40 @@ export class TicketManifest {
 class ListReading {
   private readonly eventId: number;
   private readonly generatedAt: Date | null;
-  private readonly list: readonly Json[];
-  private readonly tickets = new Map<string, ManifestTicket>();
-  next = 0;
+  private readonly tickets: TicketsReading;
 
-  constructor(
-    json: JsonObject,
-    private readonly keepParsed: boolean,
-  ) {
+  constructor(json: JsonObject, keepParsed: boolean) {
     this.eventId = readTruncated(json, 'event_id') ?? 0;
     this.generatedAt = parseIsoDateTime(readText(json, 'generated_at'));
-    this.list = readList(json, 'tokens') ?? [];
+    this.tickets = new TicketsReading(readList(json, 'tokens') ?? [], keepParsed);
   }
 
   get length(): number {
-    return this.list.length;
+    return this.tickets.list.length;
   }
+
+  get next(): number {
+    return this.tickets.next;
+  }
+
+  readTo(end: number): void {
+    this.tickets.readTo(end);
+  }
+
+  manifest(): TicketManifest {
+    return new TicketManifest(this.eventId || 0, this.generatedAt, this.tickets.tickets);
+  }
+}
+
+/** The tickets of a list, read element after element. */
+class TicketsReading {
+  readonly tickets = new Map<string, ManifestTicket>();
+  next = 0;
+
+  constructor(
+    readonly list: readonly Json[],
+    private readonly keepParsed: boolean,
+  ) {}
 
   /** Reads the elements up to `end` (exclusive). */
   readTo(end: number): void {
@@ -231,8 +249,34 @@ class ListReading {
     }
     this.next = end;
   }
+}
 
-  manifest(): TicketManifest {
-    return new TicketManifest(this.eventId || 0, this.generatedAt, this.tickets);
+/**
+ * A downloaded list read while the rest of it arrives: its tickets a run at a time, then its
+ * own members once it is complete. Reads as `TicketManifest.fromStored`; a ticket of the wrong
+ * form fails the reading when the list is complete.
+ */
+export class ArrivingTickets {
+  private readonly list: Json[] = [];
+  private readonly reading = new TicketsReading(this.list, true);
+  private failure: unknown = null;
+
+  /** The next tickets of the list, in its order. */
+  add(elements: readonly Json[]): void {
+    for (const el of elements) this.list.push(el);
+    if (this.failure !== null) return;
+    try {
+      this.reading.readTo(this.list.length);
+    } catch (error) {
+      this.failure = error;
+    }
+  }
+
+  /** The list, with `header` its members other than the tickets. */
+  manifest(header: JsonObject): TicketManifest {
+    const eventId = readTruncated(header, 'event_id') ?? 0;
+    const generatedAt = parseIsoDateTime(readText(header, 'generated_at'));
+    if (this.failure !== null) throw this.failure;
+    return new TicketManifest(eventId || 0, generatedAt, this.reading.tickets);
   }
 }

@@ -1,0 +1,113 @@
+import * as fc from 'fast-check';
+
+import type { JsonObject } from '../../../core/json';
+import { ArrivingList } from './ArrivingList';
+import { TicketManifest } from './TicketManifest';
+
+/** What a reading of the list gives: header and every ticket in order, with its stored form. */
+function seen(m: TicketManifest) {
+  return {
+    eventId: m.eventId,
+    generatedAt: m.generatedAt?.getTime() ?? null,
+    tickets: [...m.tickets.values()].map((t) => ({ ...t })),
+  };
+}
+
+/** The text fed in pieces of the given sizes, over and over. */
+function arriving(text: string, sizes: readonly number[]): ArrivingList {
+  const list = new ArrivingList();
+  let at = 0;
+  for (let i = 0; at < text.length; i++) {
+    const size = Math.max(1, sizes[i % sizes.length] ?? 1);
+    list.add(text.slice(at, at + size));
+    at += size;
+  }
+  return list;
+}
+
+const serverList = (names: string[], extra: JsonObject = {}) =>
+  JSON.stringify({
+    event_id: 101,
+    generated_at: '2025-03-07T08:00:00Z',
+    tokens: names.map((name, i) => ({
+      token: `T${String(i)}`,
+      name,
+      ticket: 'VIP',
+      in: i % 2 === 0,
+    })),
+    ...extra,
+  });
+
+describe('ArrivingList', () => {
+  it.each([
+    { name: 'the server’s list', text: serverList(['Ana', 'Bo', 'Cy']) },
+    { name: 'an empty list', text: serverList([]) },
+    {
+      name: 'names that look like the cut between two tickets',
+      text: serverList(['A},{"token":"X"}', '"tokens":[', 'B]}', '\\},{', 'C']),
+    },
+    {
+      name: 'members after the tickets',
+      text: `{"tokens":[{"token":"A","name":"Ana","ticket":null,"in":false}],"event_id":7,"generated_at":"2025-03-07 08:00:00"}`,
+    },
+    {
+      name: 'spaces between the tickets',
+      text: `{ "event_id": 5, "tokens": [ {"token":"A"} , {"token":"B","name":"Bo"} ] }`,
+    },
+    {
+      name: 'a repeated token and elements that are not tickets',
+      text: `{"tokens":[{"token":"A","name":"Ana"},1,"x",[{"token":"Q"}],{"token":"A","name":"Ann","in":true},{"name":"none"}]}`,
+    },
+  ])('reads $name as reading the whole text does, piece by piece', ({ text }) => {
+    const whole = seen(TicketManifest.fromStored(JSON.parse(text) as JsonObject));
+    for (const sizes of [[1], [7, 3], [64], [text.length]]) {
+      expect(seen(arriving(text, sizes).manifest()!)).toEqual(whole);
+    }
+  });
+
+  it('keeps the server’s ticket objects as parsed, as a stored list is read', () => {
+    const m = arriving(serverList(['Ana', 'Bo']), [5]).manifest()!;
+    expect(m.lookup('T1')).toEqual({ token: 'T1', name: 'Bo', ticket: 'VIP', in: false });
+  });
+
+  it.each([
+    {
+      name: 'the tickets inside another member',
+      text: `{"meta":{"tokens":[{"token":"A"},{"token":"B"}]}}`,
+    },
+    { name: 'a second "tokens"', text: `{"tokens":[{"token":"A"},{"token":"B"}],"tokens":[]}` },
+    { name: 'a cut-off text', text: serverList(['Ana', 'Bo']).slice(0, -3) },
+    { name: 'no JSON', text: '<html>Sign in</html>' },
+    { name: 'no ticket array', text: '{"event_id":1}' },
+  ])('leaves $name to a reading of the whole text', ({ text }) => {
+    expect(arriving(text, [4]).manifest()).toBeNull();
+  });
+
+  it('fails on a ticket of the wrong form, as reading the whole text does', () => {
+    const text = serverList(['Ana', 'Bo']).replace('"Bo"', '5');
+    expect(() => TicketManifest.fromStored(JSON.parse(text) as JsonObject)).toThrow(TypeError);
+    expect(() => arriving(text, [9]).manifest()).toThrow(TypeError);
+  });
+
+  // Any names, any pieces: the list read as it arrives is the whole text's, or none at all.
+  it('never gives another list than the whole text holds', () => {
+    const name = fc.string({
+      unit: fc.constantFrom('a', 'Ł', '{', '}', '[', ']', ',', '"', '\\', ':', ' ', 'tokens'),
+      maxLength: 12,
+    });
+    fc.assert(
+      fc.property(
+        fc.array(name, { maxLength: 12 }),
+        fc.array(fc.integer({ min: 1, max: 40 }), { minLength: 1, maxLength: 6 }),
+        (names, sizes) => {
+          const text = serverList(names);
+          const read = arriving(text, sizes).manifest();
+          const whole = seen(TicketManifest.fromStored(JSON.parse(text) as JsonObject));
+          // The server's own form always reads as it arrives.
+          expect(read).not.toBeNull();
+          expect(seen(read!)).toEqual(whole);
+        },
+      ),
+    );
+  });
+});
