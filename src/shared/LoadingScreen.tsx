@@ -5,7 +5,7 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 /**
  * How long the page stays plain before its spinner shows. Most waits are shorter (the stored
  * session read at start-up, a screen's code already in the offline copy), and on a slow phone
-XX
+ * drawing and turning the spinner held up the sign-in screen that follows it.
  */
 export const SPINNER_DELAY_MS = 400;
 
