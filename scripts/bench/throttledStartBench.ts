@@ -105,7 +105,9 @@ export async function runThrottledStartBenchmarks(): Promise<Row[]> {
       met: cold <= COLD_GOAL_MS,
       note:
         `${setting} (${list((r) => r.coldMs)} ms); ${kb.toFixed(0)} KB sent before the first screen ` +
-        `(bodies as sent); floor: an empty page of the sandbox under the same throttling`,
+        `(bodies as sent); floor: an empty page of the sandbox under the same throttling; the ` +
+        `throttling slows the page's thread only, not the background thread that compiles the ` +
+        `bundle as it downloads (a slow phone's other cores are slow too)`,
     },
     {
       name: 'start with the service worker warm, slow phone and Fast 3G: sign-in painted',
