@@ -108,6 +108,8 @@ describe('orders in the browser', () => {
     });
 
     await byTestId(page, 'picker.event.101').click();
+    // The hidden tabs are made once the guest list is in.
+    await byTestId(page, 'orders-state-filter').waitFor({ state: 'attached' });
     await byTestId(page, 'shell.tabbar.orders').click();
     await byTestId(page, 'orders-state-filter')
       .filter({ hasText: `All · ${String(total)}` })

@@ -40,6 +40,8 @@ export class CheckinRepository {
   private _lastScanEnded: () => void = () => undefined;
   /** A guest-list request started as the workspace opened, for the first download to take. */
   private _early: { requestedAfter: number; request: ListRequest } | null = null;
+  private _earlySettled: Promise<void> = Promise.resolve();
+  private _settleEarly: () => void = () => undefined;
 
   constructor(
     readonly api: CheckinApi,
@@ -201,17 +203,37 @@ export class CheckinRepository {
     // A failure is met by the download that takes it.
     request.response.catch(() => undefined);
     this._early = { requestedAfter, request };
+    this._earlySettled = new Promise((resolve) => (this._settleEarly = resolve));
+  }
+
+  /**
+   * Resolves once the guest list asked for as the workspace opened is stored, has failed, or
+   * is let go; at once when none was asked for.
+   */
+  earlyManifestSettled(): Promise<void> {
+    return this._earlySettled;
   }
 
   /** The early request will not be taken (no check-in here): its answer is let go. */
   dropEarlyManifest(): void {
     this._early = null;
+    this._settleEarly();
   }
 
   /** Downloads the guest list and resolves once it is stored. */
   async downloadManifest(): Promise<TicketManifest> {
     const early = this._early;
     this._early = null;
+    try {
+      return await this._download(early);
+    } finally {
+      if (early !== null) this._settleEarly();
+    }
+  }
+
+  private async _download(
+    early: { requestedAfter: number; request: ListRequest } | null,
+  ): Promise<TicketManifest> {
     // What the phone learns while the list is on its way stays over it.
     const requestedAfter = early?.requestedAfter ?? this.offline.markPoint();
     const request = early?.request ?? this.requestManifest();

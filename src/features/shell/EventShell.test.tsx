@@ -67,6 +67,13 @@ function stub(id: string) {
   return screen.getByTestId(`stub.${id}`, { includeHiddenElements: true });
 }
 
+/** The scan tab's download of the guest list, as the real tab starts it, ended. */
+async function listDownloaded() {
+  await act(async () => {
+    await mockScanRepository?.downloadManifest().catch(() => undefined);
+  });
+}
+
 function shownTabs() {
   return ['scan', 'orders', 'sale', 'stats'].filter(
     (id) => screen.queryByTestId(`shell.tab.${id}`, { includeHiddenElements: true }) !== null,
@@ -92,6 +99,7 @@ describe('EventShell', () => {
     const { api } = fakeApi({ [ABILITIES]: [abilities] });
     renderScreen(<EventShell api={api} event={event} storage={storage()} />);
     await screen.findByTestId(`shell.tab.${tabs[0]}`, { includeHiddenElements: true });
+    await listDownloaded();
     expect(shownTabs()).toEqual(tabs);
     expect(screen.queryByTestId('shell.tabbar') !== null).toBe(bar);
     // The first tab is the visible one; every other tab is alive but told it is hidden.
@@ -117,6 +125,38 @@ describe('EventShell', () => {
     const manifest = await mockScanRepository!.downloadManifest();
     expect(manifest.lookup('T1')).not.toBeNull();
     expect(calls.filter((c) => c.path === MANIFEST)).toHaveLength(1);
+  });
+
+  it('draws the hidden tabs once the guest list is in, or as soon as another tab is chosen', async () => {
+    const MANIFEST = '/events/101/checkin/manifest';
+    let send!: (list: Json) => void;
+    const { api } = fakeApi({
+      [ABILITIES]: [all],
+      [MANIFEST]: [new Promise<Json>((r) => (send = r)), new Promise<Json>(() => undefined)],
+    });
+    renderScreen(<EventShell api={api} event={event} storage={storage()} />);
+    await screen.findByTestId('stub.scan');
+    const download = mockScanRepository!.downloadManifest();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('stub.orders', { includeHiddenElements: true })).toBeNull();
+    await act(async () => {
+      send({ event_id: 101, generated_at: '2026-12-20T18:00:00', tokens: [] });
+      await download;
+    });
+    expect(stub('orders')).toHaveTextContent('orders:false');
+    expect(stub('stats')).toHaveTextContent('stats:false');
+  });
+
+  it('draws a tab chosen before the guest list is in, and the others with it', async () => {
+    const { api } = fakeApi({
+      [ABILITIES]: [all],
+      '/events/101/checkin/manifest': [new Promise<Json>(() => undefined)],
+    });
+    renderScreen(<EventShell api={api} event={event} storage={storage()} />);
+    fireEvent.press(await screen.findByTestId('shell.tabbar.orders'));
+    expect(stub('orders')).toHaveTextContent('orders:true');
+    expect(stub('sale')).toHaveTextContent('sale:false');
+    expect(stub('scan')).toHaveTextContent('scan:false');
   });
 
   it('switches tabs from the bottom bar, keeping the others alive', async () => {

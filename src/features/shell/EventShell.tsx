@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ApiClient } from '../../core/api/ApiClient';
 import { useL } from '../../l10n/catalogue';
@@ -29,6 +29,9 @@ export interface EventShellProps {
   storage?: OfflineStorage;
 }
 
+/** The longest the hidden tabs wait for the guest list before they are drawn. */
+const HIDDEN_TABS_AT_MOST_MS = 3000;
+
 /** The workspace of one event: the tabs the user may use, sharing one store and repository. */
 export function EventShell({ api, event, door, onLeave, onBack, storage }: EventShellProps) {
   const l = useL();
@@ -49,6 +52,7 @@ export function EventShell({ api, event, door, onLeave, onBack, storage }: Event
     door ? EventAbilities.checkinOnly() : null,
   );
   const [index, setIndex] = useState(0);
+  const [hiddenDrawn, setHiddenDrawn] = useState(false);
   const [leaving, setLeaving] = useState<'confirm' | 'syncing' | null>(null);
 
   useEffect(() => {
@@ -83,6 +87,18 @@ export function EventShell({ api, event, door, onLeave, onBack, storage }: Event
     // The guest list is the door's biggest answer: on its way before the scan tab is up.
     checkin.requestManifestEarly();
     if (!door) void loadAbilities();
+    // The hidden tabs are drawn once that list is in (or failed), or after a moment at most,
+    // in pieces between which the page goes on: drawn at once, they and their first pages and
+    // counts fell on a big event's list as it arrived and held it up.
+    let drawn = false;
+    const drawHidden = () => {
+      if (drawn || !mounted.current) return;
+      drawn = true;
+      startTransition(() => setHiddenDrawn(true));
+    };
+    const timer = setTimeout(drawHidden, HIDDEN_TABS_AT_MOST_MS);
+    void checkin.earlyManifestSettled().then(drawHidden);
+    return () => clearTimeout(timer);
     // Once, when the workspace opens; later loads come from the buttons.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -125,8 +141,13 @@ export function EventShell({ api, event, door, onLeave, onBack, storage }: Event
       loading={abilities === null}
       tabs={tabs}
       selected={selected}
+      hiddenDrawn={hiddenDrawn}
       paused={leaving === 'syncing'}
-      onSelect={setIndex}
+      onSelect={(i) => {
+        // A tab once shown stays: every tab is drawn from the first change on.
+        setHiddenDrawn(true);
+        setIndex(i);
+      }}
       onCheckAgain={() => void loadAbilities()}
       onBack={door ? undefined : onBack}
       leave={

@@ -38,6 +38,8 @@ export interface EventShellViewProps {
   loading: boolean;
   tabs: readonly WorkspaceTab[];
   selected: number;
+  /** The tabs not shown are drawn too; until then only the shown one is. */
+  hiddenDrawn?: boolean;
   /** Every tab is told it is hidden (a door helper is leaving): no new scan is taken. */
   paused?: boolean;
   onSelect(index: number): void;
@@ -95,9 +97,11 @@ export function EventShellView(props: EventShellViewProps) {
                   accessibilityElementsHidden={i !== selected}
                   importantForAccessibility={i === selected ? 'auto' : 'no-hide-descendants'}
                 >
-                  <ErrorBoundary fallback={(retry) => <TabFailed onRetry={retry} />}>
-                    {tab.builder(i === selected && !props.paused)}
-                  </ErrorBoundary>
+                  {i === selected || props.hiddenDrawn !== false ? (
+                    <ErrorBoundary fallback={(retry) => <TabFailed onRetry={retry} />}>
+                      {tab.builder(i === selected && !props.paused)}
+                    </ErrorBoundary>
+                  ) : null}
                 </View>
               ))}
             </View>
