@@ -14,8 +14,11 @@ import type { Row } from './offlineBench';
 const TICKETS = 100_000;
 /** The scan tab's pause after a result (ScanTab's SCAN_PAUSE_MS). */
 const SCAN_PAUSE_MS = 600;
-/** When the manual scan is submitted after the list is let through: over its body and its storing. */
-const TYPED_AFTER_RELEASE_MS = [150, 250, 350, 450, 550, 650, 750];
+/**
+ * When the manual scan is submitted after the list is let through: over its body and its
+ * storing, which take about 150-250 ms on this machine now that the list is read as it arrives.
+ */
+const TYPED_AFTER_RELEASE_MS = [0, 25, 50, 75, 100, 150, 200, 300];
 const EVENT = 101;
 const LIST_RECORD = `offline_manifest_${String(EVENT)}.json`;
 
