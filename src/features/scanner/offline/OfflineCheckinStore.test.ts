@@ -53,10 +53,16 @@ const storedQueue = (dir: ReturnType<typeof memoryDirectory>) =>
   JSON.parse(dir.files.get('offline_queue_101.json') ?? 'null') as JsonObject | null;
 
 /** The directory as an app sees it that dies after `budget` steps of writing: later ones never end. */
-function dying(dir: ReturnType<typeof memoryDirectory>, budget: number): StorageDirectory {
+function dying(
+  dir: ReturnType<typeof memoryDirectory>,
+  budget: number,
+  died: () => void = () => undefined,
+): StorageDirectory {
   let left = budget;
   const step = async () => {
-    if (left-- <= 0) await new Promise<never>(() => undefined);
+    if (left-- > 0) return;
+    died();
+    await new Promise<never>(() => undefined);
   };
   return {
     ...dir,
@@ -375,19 +381,24 @@ describe('flush', () => {
       const outcomes = new Set<string>();
       for (let budget = 0; budget < 12; budget++) {
         const { dir, all } = bigQueue(count);
+        let died!: () => void;
+        const dead = new Promise<void>((resolve) => (died = resolve));
         const store = new OfflineCheckinStore(
           101,
-          new FileOfflineStorage(() => dying(dir, budget)),
+          new FileOfflineStorage(() => dying(dir, budget, died)),
           { now: () => T0 },
         );
         await store.load();
-        void store.flush(async (entries) =>
-          entries.map((e, i) => ({
-            token: e.token ?? null,
-            status: i % refused === 0 ? 'not_found' : 'checked_in',
-          })),
-        );
-        await new Promise((r) => setTimeout(r, 10));
+        // Until the app dies at its cut point, or the send is through without reaching it.
+        await Promise.race([
+          dead,
+          store.flush(async (entries) =>
+            entries.map((e, i) => ({
+              token: e.token ?? null,
+              status: i % refused === 0 ? 'not_found' : 'checked_in',
+            })),
+          ),
+        ]);
 
         const afterCrash = new OfflineCheckinStore(101, new FileOfflineStorage(() => dir), {
           now: () => T0,
@@ -403,6 +414,8 @@ describe('flush', () => {
       // The cut points reach from nothing written to the whole send stored.
       expect([...outcomes].sort()).toEqual(['kept', 'settled']);
     },
+    // Twelve loads and sends of a night's queue: seconds on a loaded machine.
+    60_000,
   );
 
   it('a send writes one file on the phone, the queue carrying its marks; they outlast later writes', async () => {
