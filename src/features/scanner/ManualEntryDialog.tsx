@@ -22,8 +22,6 @@ export interface GuestMatch {
 
 export interface ManualEntryDialogProps {
   visible: boolean;
-  /** Closing after a code was sent: the verdict comes next, the dialog goes without a fade. */
-  closesAtOnce?: boolean;
   /** Closed: with the typed code trimmed of surrounding white space, or null when cancelled. */
   onClose: (code: string | null) => void;
   /** The guests whose name matches; null when the phone has no guest list. */
@@ -34,12 +32,7 @@ export interface ManualEntryDialogProps {
  * For codes the camera cannot read: a ticket token or a booking reference typed by hand, or a
  * guest found by name on the downloaded list when the ticket is not at hand.
  */
-export function ManualEntryDialog({
-  visible,
-  closesAtOnce = false,
-  onClose,
-  searchGuests,
-}: ManualEntryDialogProps) {
+export function ManualEntryDialog({ visible, onClose, searchGuests }: ManualEntryDialogProps) {
   const l = useL();
   const c = useScannerColors();
   const [text, setText] = useState('');
@@ -62,12 +55,7 @@ export function ManualEntryDialog({
   );
   return (
     <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={() => close(null)}
-        theme={closesAtOnce ? AT_ONCE : undefined}
-        testID="scan.manual"
-      >
+      <Dialog visible={visible} onDismiss={() => close(null)} testID="scan.manual">
         <Dialog.Title>{l.enterCodeManually}</Dialog.Title>
         <Dialog.Content>
           <HouseField
@@ -150,8 +138,6 @@ export function ManualEntryDialog({
     </Portal>
   );
 }
-
-const AT_ONCE = { animation: { scale: 0 } };
 
 const styles = StyleSheet.create({
   hint: { marginTop: 6 },

@@ -709,6 +709,45 @@ describe('manual entry', () => {
   });
 
   it.each([
+    { name: 'an answer within a glance: the dialog goes as its banner comes', answerAt: 40 },
+    { name: 'a slow answer: the dialog goes after 100 ms all the same', answerAt: 400 },
+  ])('closes the dialog of a sent code with its verdict, $name', async ({ answerAt }) => {
+    const tab = await openTab();
+    const answer = gate();
+    tab.server.holds.set('BO22', answer.promise);
+    fireEvent.press(screen.getByTestId('scan.manual.open'));
+    fireEvent.changeText(screen.getByTestId('scan.manual.input'), 'BO22');
+    await act(async () => fireEvent.press(screen.getByTestId('scan.manual.submit')));
+    const seen: { at: number; dialog: boolean; banner: boolean }[] = [];
+    const look = (at: number) =>
+      seen.push({
+        at,
+        dialog: screen.queryByTestId('scan.manual.input') !== null,
+        banner: banner() !== null,
+      });
+    for (const at of [0, 30, 90, 110]) {
+      if (at > answerAt && seen.length > 0 && seen[seen.length - 1]!.at < answerAt) {
+        await settle(answerAt - seen[seen.length - 1]!.at);
+        answer.open();
+        await settle();
+        look(answerAt);
+        await settle(at - answerAt);
+      } else await settle(at - (seen[seen.length - 1]?.at ?? 0));
+      look(at);
+    }
+    if (answerAt > 110) {
+      answer.open();
+      await settle(answerAt - 110);
+      look(answerAt);
+    }
+    // Never the banner under an open dialog, and never the dialog up past 100 ms.
+    expect(seen.filter((s) => s.dialog && (s.banner || s.at > 100))).toEqual([]);
+    // Until then it stays for its verdict: no drawing of its own before the answer.
+    expect(seen.filter((s) => !s.dialog && s.at < Math.min(answerAt, 100))).toEqual([]);
+    expect(seen[seen.length - 1]).toMatchObject({ dialog: false, banner: true });
+  });
+
+  it.each([
     { name: 'cancelled', text: 'BO22', button: 'scan.manual.cancel' },
     { name: 'only spaces', text: '   ', button: 'scan.manual.submit' },
   ])('sends nothing when $name', async ({ text, button }) => {

@@ -2,7 +2,6 @@ import {
   memo,
   useCallback,
   useEffect,
-  startTransition,
   useLayoutEffect,
   useRef,
   useState,
@@ -66,6 +65,9 @@ interface FlowInputs {
   devices: Devices;
 }
 
+/** The dialog of a sent code stays up for its verdict at most this long. */
+const MANUAL_CLOSE_LATEST_MS = 100;
+
 /** Marks the moment a code arrived, for the door's speed measurements in a browser. */
 function markDetection(): void {
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
@@ -105,6 +107,8 @@ class ScanFlow {
   _manualOpen = false;
   /** Draws the manual entry dialog open, cancelled, or closed with a code sent. */
   private _drawManual: (state: ManualState) => void = () => undefined;
+  /** A code was sent from the dialog, still drawn open until its verdict (or the time-out). */
+  private _manualSent: ReturnType<typeof setTimeout> | null = null;
   _refused: readonly string[] | null = null;
   private _refusedClosed: (() => void) | null = null;
 
@@ -144,6 +148,8 @@ class ScanFlow {
     });
     return () => {
       this.mounted = false;
+      if (this._manualSent !== null) clearTimeout(this._manualSent);
+      this._manualSent = null;
       if (this._resultTimer !== null) clearTimeout(this._resultTimer);
       this._resultTimer = null;
       connectivitySub();
@@ -215,6 +221,7 @@ class ScanFlow {
       if (this.mounted) {
         // Answered from this phone's own queue: says nothing about the network.
         if (!result.queued) this._offline = result.offline;
+        this._closeSentManual();
         this.redraw();
         if (!superseded) this._showResult(result, turn);
         if (!result.offline) void this.refreshStats();
@@ -228,6 +235,7 @@ class ScanFlow {
       if (this.mounted) {
         // A record of the wrong shape is still an answer from the server.
         this._offline = unreachable;
+        this._closeSentManual();
         this.redraw();
       }
       if (unreachable) {
@@ -387,6 +395,9 @@ class ScanFlow {
     // Folding the names of a large list takes a moment: do it now, not on the first letter.
     const store = this._offlineStore;
     if (store.hasManifest) GuestLookup.of(store.manifest);
+    // Opened again before the last code's verdict: its close must not shut this one.
+    if (this._manualSent !== null) clearTimeout(this._manualSent);
+    this._manualSent = null;
     this._manualOpen = true;
     this.redraw();
     if (this.mounted) this._drawManual('open');
@@ -417,18 +428,22 @@ class ScanFlow {
       return;
     }
     // What a key press or tap changes is drawn at once, before anything else runs: drawing the
-    // dialog's close there held the scan's request back, and its fade then the banner. The scan
-    // starts first; once its first steps have run (the stored session is being read), the
-    // dialog's close, without a fade, is drawn in slices that let the scan go on between them.
+    // dialog's close there held the scan's request back. Drawn on its own after that, its render
+    // and frames stood between the answer and the banner. The dialog now goes, without a fade,
+    // in the render that draws the verdict; a verdict slower than a glance does not keep it up.
     void this._submit(code, 'manual', false);
     if (!this.mounted) return;
-    setTimeout(() =>
-      startTransition(() => {
-        this._drawManual('sent');
-        this.redraw();
-      }),
-    );
+    this._manualSent = setTimeout(() => this._closeSentManual(), MANUAL_CLOSE_LATEST_MS);
   };
+
+  /** Draws the dialog of a sent code closed, unless it is already. */
+  private _closeSentManual(): void {
+    if (this._manualSent === null) return;
+    clearTimeout(this._manualSent);
+    this._manualSent = null;
+    this._drawManual('sent');
+    this.redraw();
+  }
 
   async _prepareOffline(): Promise<void> {
     const store = this._offlineStore;
@@ -505,15 +520,16 @@ class ScanFlow {
 
 /**
  * The manual entry dialog with a state of its own, so that its close after a code can be drawn
- * later than the flow's own fields change.
+ * later than the flow's own fields change. After a code it is removed outright, in the render
+ * that draws the verdict: a closing dialog would still cover the banner for a frame.
  */
 const ManualEntry = memo(function ManualEntry({ flow }: { flow: ScanFlow }) {
   const [state, setState] = useState<ManualState>('cancelled');
   useLayoutEffect(() => flow.drawManualWith(setState), [flow]);
+  if (state === 'sent') return null;
   return (
     <ManualEntryDialog
       visible={state === 'open'}
-      closesAtOnce={state === 'sent'}
       onClose={flow.manualClosed}
       searchGuests={flow.searchGuests}
     />
