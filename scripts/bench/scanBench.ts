@@ -83,7 +83,10 @@ const PAGE_HELPER = `(() => {
       });
     },
     marks() { return performance.getEntriesByName('scan.detect').length; },
-    /** From the Enter that submits the manual entry dialog to the banner naming the guest painted. */
+    /**
+     * From the Enter that submits the manual entry dialog to the banner naming the guest painted
+     * with the dialog gone (a dialog still up would cover it).
+     */
     typed(name) {
       this.typedPaint = new Promise((resolve) => {
         let submitted = 0;
@@ -94,6 +97,7 @@ const PAGE_HELPER = `(() => {
           const obs = new MutationObserver(() => {
             const el = document.querySelector('[data-testid="scan.result"]');
             if (!el || !(el.textContent || '').includes(name)) return;
+            if (document.querySelector('[data-testid="scan.manual.input"]')) return;
             obs.disconnect();
             requestAnimationFrame(() => {
               const ch = new MessageChannel();
@@ -409,7 +413,7 @@ export async function runManualEntryBenchmark(): Promise<Row[]> {
       floorMs: median(camera),
       goal: 'as fast as the camera',
       met: median(manual) <= median(camera) * 1.25,
-      note: `from the Enter in the dialog; p95 ${p95(manual).toFixed(1)} ms over ${String(manual.length)} guests; floor is the camera's detection to banner in the same page, guests in turn (p95 ${p95(camera).toFixed(1)} ms); manual: ${parts(split.manual)}; camera: ${parts(split.camera)}`,
+      note: `from the Enter in the dialog to the banner painted with the dialog gone; p95 ${p95(manual).toFixed(1)} ms over ${String(manual.length)} guests; floor is the camera's detection to banner in the same page, guests in turn (p95 ${p95(camera).toFixed(1)} ms); manual: ${parts(split.manual)}; camera: ${parts(split.camera)}`,
     },
   ];
 }
