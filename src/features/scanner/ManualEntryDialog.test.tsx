@@ -5,11 +5,9 @@ import { ManualEntryDialog, type GuestMatch } from './ManualEntryDialog';
 
 describe('manual entry dialog', () => {
   // Searching a list of a hundred thousand guests first folds all their names: a closing
-  // dialog that searched once the list arrived held the scan's banner back by that long.
-  it.each([
-    { name: 'closed after a code was sent', closesAtOnce: true },
-    { name: 'cancelled', closesAtOnce: false },
-  ])('searches nothing once $name', ({ closesAtOnce }) => {
+  // dialog that searched once the list arrived held the scan's banner back by that long. (After
+  // a code was sent the scan tab removes the dialog outright; cancelled, it is hidden.)
+  it('searches nothing once cancelled', () => {
     const asked: string[] = [];
     let list: readonly GuestMatch[] | null = null;
     const searchGuests = (query: string) => {
@@ -24,22 +22,12 @@ describe('manual entry dialog', () => {
     expect(asked).toEqual(['Lindq']);
     asked.length = 0;
     view.rerender(
-      <ManualEntryDialog
-        visible={false}
-        closesAtOnce={closesAtOnce}
-        onClose={onClose}
-        searchGuests={searchGuests}
-      />,
+      <ManualEntryDialog visible={false} onClose={onClose} searchGuests={searchGuests} />,
     );
     // The list arrives while the dialog goes.
     list = [];
     view.rerender(
-      <ManualEntryDialog
-        visible={false}
-        closesAtOnce={closesAtOnce}
-        onClose={onClose}
-        searchGuests={searchGuests}
-      />,
+      <ManualEntryDialog visible={false} onClose={onClose} searchGuests={searchGuests} />,
     );
     expect(asked).toEqual([]);
   });
