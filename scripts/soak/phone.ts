@@ -511,6 +511,10 @@ export class Phone {
         return null;
       }
       this.hangs.push({ phone: this.index, token, at: shownAt });
+      if (this.shots) {
+        const file = `${this.shots}/door-${String(this.index + 1)}-hang-${String(Math.round(shownAt / 1000))}s.png`;
+        await within(page.screenshot({ path: file }), null);
+      }
       this.step = 'reloading after a hang';
       await within(page.reload(), null, 40_000);
       return null;
