@@ -5,7 +5,7 @@ import { runEventsBenchmarks } from './bench/eventsBench';
 import { runLookupBenchmarks } from './bench/lookupBench';
 import { runOfflineBenchmarks, type Row } from './bench/offlineBench';
 import { runOfflineCopyBenchmarks } from './bench/offlineCopyBench';
-import { runOrdersBenchmarks } from './bench/ordersBench';
+import { runOrdersBenchmarks, runOrdersScrollBenchmark } from './bench/ordersBench';
 import {
   runManualEntryBenchmark,
   runScanBenchmarks,
@@ -48,11 +48,16 @@ const GROUPS: [string, () => Promise<Row[]>][] = [
   ['manual', runManualEntryBenchmark],
   ['biglist', runBigListBenchmarks],
   ['orders', runOrdersBenchmarks],
+  // The scroll row of `orders` alone, only when asked for.
+  ['ordersscroll', runOrdersScrollBenchmark],
   ['bundle', runBundleBenchmarks],
   ['startup', runStartupBenchmarks],
   ['throttled', runThrottledStartBenchmarks],
   ['offlinecopy', runOfflineCopyBenchmarks],
 ];
+
+/** Groups that repeat rows of another group. */
+const ONLY_WHEN_ASKED = new Set(['throughput', 'ordersscroll']);
 
 async function main() {
   const wanted = process.argv.slice(2);
@@ -62,7 +67,7 @@ async function main() {
   }
   const rows: Row[] = [];
   for (const [name, run] of GROUPS) {
-    const asked = wanted.length === 0 ? name !== 'throughput' : wanted.includes(name);
+    const asked = wanted.length === 0 ? !ONLY_WHEN_ASKED.has(name) : wanted.includes(name);
     if (asked) rows.push(...(await run()));
   }
   process.stdout.write(`${table(rows)}\n`);

@@ -26,7 +26,7 @@ export interface Row {
   /** Whether the measured numbers meet the goal. */
   met: boolean;
   /** What oursMs and floorMs count when they are not milliseconds. */
-  unit?: 'KB';
+  unit?: 'KB' | '%';
   note?: string;
 }
 

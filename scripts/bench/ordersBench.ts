@@ -3,6 +3,7 @@
 // scroll through 10,000 orders misses while their pages arrive, beside the same scroll once all
 // are loaded; the cost of reading a page of records; and the memory a loaded order keeps.
 import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -19,6 +20,7 @@ import {
   WEB_ROOT,
 } from '../../e2e/harness';
 import { Order } from '../../src/features/orders/Order';
+import { pageTaskTime } from './browserCpu';
 import type { Row } from './offlineBench';
 
 const LOADED = 10_000;
@@ -200,11 +202,20 @@ const SCROLLED = 10_000;
 /** A next page is answered after this long, as over a venue network. */
 const SCROLL_ANSWER_MS = 80;
 const FRAME_MS = 1000 / 60;
+/**
+ * The scroll goes in this many stretches, each followed by the same stretch again over rows
+ * already loaded: the two measures of a stretch share the machine's load of that minute.
+ */
+const STRETCHES = 10;
+/** The floor's stretch stops this far above the loaded end, so it asks for no page. */
+const FLOOR_END_MARGIN_PX = 2_000;
+/** After a jump, the rows of the new position are drawn before the frames are counted. */
+const SETTLE_MS = 300;
 
-// Scrolls the list by a fixed step at each animation frame until its end is shown, and hands
-// back the gaps between frames.
+// Scrolls the list by a fixed step at each animation frame until `until` (or its end) is
+// reached, and hands back the gaps between frames.
 const SCROLLER = `(() => {
-  window.__scrollFrames = (step) => new Promise((resolve) => {
+  window.__scrollFrames = (step, until) => new Promise((resolve) => {
     const list = document.querySelector('[data-testid="orders.list"]');
     const gaps = [];
     let last = null;
@@ -214,7 +225,7 @@ const SCROLLER = `(() => {
       list.scrollTop += step;
       const end = document.querySelector('[data-testid="orders.list.end"]') &&
         list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-      if (end || gaps.length > 200000) resolve(gaps);
+      if (end || list.scrollTop >= until || gaps.length > 200000) resolve(gaps);
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -226,9 +237,11 @@ interface FrameGaps {
   missedPct: number;
   p95Ms: number;
   frames: number;
+  /** The page thread's task time per second of scrolling. */
+  taskMsPerS: number;
 }
 
-function frameGaps(gaps: number[]): FrameGaps {
+function frameGaps(gaps: number[], taskMs: number): FrameGaps {
   let slots = 0;
   let missed = 0;
   for (const gap of gaps) {
@@ -237,15 +250,28 @@ function frameGaps(gaps: number[]): FrameGaps {
     missed += n - 1;
   }
   const sorted = [...gaps].sort((a, b) => a - b);
+  const wallMs = gaps.reduce((sum, g) => sum + g, 0);
   return {
     missedPct: (100 * missed) / slots,
     p95Ms: sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN,
     frames: slots,
+    taskMsPerS: (1000 * taskMs) / wallMs,
   };
 }
 
-/** One scroll through 10,000 orders with their pages arriving, then one with all of them loaded. */
-async function scrollFrames(): Promise<{ arriving: FrameGaps; loaded: FrameGaps }> {
+interface Scroll {
+  /** Over the whole scroll, the stretches with pages arriving and their floors over loaded rows. */
+  arriving: FrameGaps;
+  loaded: FrameGaps;
+  /** Per stretch: missed per cent while pages arrive, and the floor's, in the same minute. */
+  stretches: [number, number][];
+}
+
+/**
+ * A scroll through 10,000 orders while their pages arrive, in stretches; after each stretch the
+ * same stretch again over the rows now loaded, as its floor.
+ */
+async function scrollFrames(): Promise<Scroll> {
   const app = await openApp({
     before: async ({ page, sandbox }) => {
       await seedSecureStore(page, { api_token: createStaffToken(sandbox) });
@@ -276,23 +302,82 @@ async function scrollFrames(): Promise<{ arriving: FrameGaps; loaded: FrameGaps 
     await byTestId(page, 'shell.tabbar.orders').click();
     await byTestId(page, 'orders.list.showing').waitFor();
     await page.waitForTimeout(500);
-    const run = async () =>
+    const tasks = await pageTaskTime(page);
+    const list = byTestId(page, 'orders.list');
+    const rowPx = await byTestId(page, 'orders.row.open')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().height);
+    const stretchPx = (SCROLLED * rowPx) / STRETCHES;
+    const scrollTo = async (top: number) => {
+      await list.evaluate((el, y) => {
+        el.scrollTop = y;
+      }, top);
+      await page.waitForTimeout(SETTLE_MS);
+    };
+    const run = async (until: number) => {
+      const before = await tasks();
+      const gaps = (await page.evaluate(
+        `window.__scrollFrames(${String(SCROLL_STEP_PX)}, ${String(until)})`,
+      )) as number[];
+      return { gaps, taskMs: (await tasks()) - before };
+    };
+    const arriving: Awaited<ReturnType<typeof run>>[] = [];
+    const loaded: Awaited<ReturnType<typeof run>>[] = [];
+    for (let i = 0; i < STRETCHES; i++) {
+      const last = i === STRETCHES - 1;
+      arriving.push(await run(last ? Number.POSITIVE_INFINITY : (i + 1) * stretchPx));
+      const reached = await list.evaluate((el) => el.scrollTop);
+      // The page the stretch's end asked for lands before the floor is measured.
+      await page.waitForTimeout(SETTLE_MS);
+      await scrollTo(i * stretchPx);
+      loaded.push(await run((i + 1) * stretchPx - (last ? 0 : FLOOR_END_MARGIN_PX)));
+      if (!last) await scrollTo(reached);
+    }
+    await scrollTo(SCROLLED * rowPx);
+    const oldest = await byTestId(page, 'orders.row.open').last().textContent();
+    if (!oldest?.includes('VR-1 ·'))
+      throw new Error(`the scroll ended before the oldest order: ${oldest ?? ''}`);
+    const whole = (runs: typeof arriving) =>
       frameGaps(
-        (await page.evaluate(`window.__scrollFrames(${String(SCROLL_STEP_PX)})`)) as number[],
+        runs.flatMap((r) => r.gaps),
+        runs.reduce((sum, r) => sum + r.taskMs, 0),
       );
-    const arriving = await run();
-    const shown = await byTestId(page, 'orders.row.open').last().textContent();
-    if (!shown?.includes('VR-1 ·'))
-      throw new Error(`the scroll ended before the oldest order: ${shown ?? ''}`);
-    await byTestId(page, 'orders.list').evaluate((el) => {
-      el.scrollTop = 0;
-    });
-    await page.waitForTimeout(500);
-    const loaded = await run();
-    return { arriving, loaded };
+    return {
+      arriving: whole(arriving),
+      loaded: whole(loaded),
+      stretches: arriving.map((r, i) => [
+        frameGaps(r.gaps, r.taskMs).missedPct,
+        frameGaps(loaded[i]!.gaps, loaded[i]!.taskMs).missedPct,
+      ]),
+    };
   } finally {
     await app.close();
   }
+}
+
+/** The scroll's row alone (`npm run bench -- ordersscroll`): the whole group takes long. */
+export async function runOrdersScrollBenchmark(): Promise<Row[]> {
+  if (!findChromium() || !existsSync(join(WEB_ROOT, 'index.html'))) {
+    process.stderr.write('orders list in the browser: skipped (no Chromium or no web build)\n');
+    return [];
+  }
+  return [await scrollRow()];
+}
+
+async function scrollRow(): Promise<Row> {
+  const scroll = await scrollFrames();
+  const pct = (g: FrameGaps) =>
+    `${g.missedPct.toFixed(1)} % of ${String(g.frames)} frames missed, 95th percentile gap ${g.p95Ms.toFixed(1)} ms, page thread busy ${g.taskMsPerS.toFixed(0)} ms/s`;
+  const beyond = median(scroll.stretches.map(([ours, floor]) => ours - floor));
+  return {
+    name: 'orders list in Chromium: scroll through 10,000 orders while their pages arrive, frames missed',
+    oursMs: scroll.arriving.missedPct,
+    floorMs: scroll.loaded.missedPct,
+    unit: '%',
+    goal: '≤ 2 % frames missed',
+    met: scroll.arriving.missedPct <= 2,
+    note: `${pct(scroll.arriving)}; floor, each of ${String(STRETCHES)} stretches scrolled again at once over its loaded rows: ${pct(scroll.loaded)}; per stretch (ours/floor %): ${scroll.stretches.map(([o, f]) => `${o.toFixed(1)}/${f.toFixed(1)}`).join(', ')}, median ${beyond.toFixed(1)} points above the floor; ${String(SCROLL_STEP_PX)} px a frame, each page of 25 answered after ${String(SCROLL_ANSWER_MS)} ms; load average ${loadavg()[0]!.toFixed(1)}`,
+  };
 }
 
 export async function runOrdersBenchmarks(): Promise<Row[]> {
@@ -326,17 +411,7 @@ export async function runOrdersBenchmarks(): Promise<Row[]> {
     process.stderr.write('orders list in the browser: skipped (no Chromium or no web build)\n');
     return rows;
   }
-  const scroll = await scrollFrames();
-  const pct = (g: FrameGaps) =>
-    `${g.missedPct.toFixed(1)} % of ${String(g.frames)} frames missed, 95th percentile gap ${g.p95Ms.toFixed(1)} ms`;
-  rows.push({
-    name: 'orders list in Chromium: scroll through 10,000 orders while their pages arrive, 95th pct frame gap',
-    oursMs: scroll.arriving.p95Ms,
-    floorMs: scroll.loaded.p95Ms,
-    goal: '≤ 2 % frames missed',
-    met: scroll.arriving.missedPct <= 2,
-    note: `${pct(scroll.arriving)}; floor, the same scroll with all 10,000 loaded: ${pct(scroll.loaded)}; ${String(SCROLL_STEP_PX)} px a frame, each page of 25 answered after ${String(SCROLL_ANSWER_MS)} ms`,
-  });
+  rows.push(await scrollRow());
 
   const withMany = await appendMs(LOADED);
   const withFew = await appendMs(PAGE);
