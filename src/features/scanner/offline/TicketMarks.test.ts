@@ -2,33 +2,40 @@ import * as fc from 'fast-check';
 
 import { TicketMarks } from './TicketMarks';
 
-type Op = { add: number[] } | { remove: number };
+/** Adds or a removal, made on the newest marks or (`from`) on an older version. */
+type Op = ({ add: number[] } | { remove: number }) & { from: number | null };
 
 const tokenOf = (n: number) => `T${String(n)}`;
 
 it('behaves as a set of marks that never changes once made, whatever the adds and removals', () => {
+  const from = fc.option(fc.nat(60), { freq: 3 });
   const op: fc.Arbitrary<Op> = fc.oneof(
-    { weight: 4, arbitrary: fc.array(fc.nat(300), { maxLength: 40 }).map((add) => ({ add })) },
-    { weight: 1, arbitrary: fc.nat(300).map((remove) => ({ remove })) },
+    {
+      weight: 4,
+      arbitrary: fc
+        .record({ add: fc.array(fc.nat(300), { maxLength: 40 }), from })
+        .map((o) => o as Op),
+    },
+    { weight: 1, arbitrary: fc.record({ remove: fc.nat(300), from }).map((o) => o as Op) },
   );
   fc.assert(
     fc.property(fc.array(op, { maxLength: 60 }), (ops) => {
-      let marks = TicketMarks.empty<string>();
-      let model = new Map<string, string>();
-      const versions: [TicketMarks<string>, Map<string, string>][] = [];
+      const versions: [TicketMarks<string>, Map<string, string>][] = [
+        [TicketMarks.empty<string>(), new Map()],
+      ];
       for (const o of ops) {
+        const [marks, model] =
+          versions[o.from === null ? versions.length - 1 : o.from % versions.length]!;
         if ('add' in o) {
           // As the list adds them: only tokens not marked yet, each once.
           const added = new Map<string, string>();
           for (const n of o.add) if (!model.has(tokenOf(n))) added.set(tokenOf(n), `v${String(n)}`);
-          marks = marks.with(added);
-          model = new Map([...model, ...added]);
+          versions.push([marks.with(added), new Map([...model, ...added])]);
         } else {
-          marks = marks.without(tokenOf(o.remove));
-          model = new Map(model);
-          model.delete(tokenOf(o.remove));
+          const next = new Map(model);
+          next.delete(tokenOf(o.remove));
+          versions.push([marks.without(tokenOf(o.remove)), next]);
         }
-        versions.push([marks, model]);
       }
       for (const [m, want] of versions) {
         const probe = Array.from({ length: 44 }, (_, i) => tokenOf(i * 7));
@@ -52,7 +59,7 @@ it('gives the same marks back when nothing is added or removed', () => {
   expect(marks.without('B')).toBe(marks);
 });
 
-it('keeps few layers: a night of small syncs copies each mark a few times, not at every sync', () => {
+it('a night of small syncs on the newest marks stores each mark once, never copying the earlier ones', () => {
   let marks = TicketMarks.empty<number>();
   let copied = 0;
   const spy = jest.spyOn(Map.prototype, 'set');
@@ -65,6 +72,6 @@ it('keeps few layers: a night of small syncs copies each mark a few times, not a
   }
   spy.mockRestore();
   expect(marks.size).toBe(20_000);
-  // Copying them all at every sync would be 10 million sets; halving layers keep it near n·log n.
-  expect(copied).toBeLessThan(20_000 * 16);
+  // Copying them all at every sync would be 10 million sets.
+  expect(copied).toBeLessThanOrEqual(20_000);
 });

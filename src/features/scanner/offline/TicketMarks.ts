@@ -1,68 +1,71 @@
+/** The marks of one line of versions: each later version appends to what the earlier ones hold. */
+interface MarkLog<T> {
+  readonly tokens: string[];
+  readonly values: T[];
+  /** Each token's place in `tokens`. */
+  readonly at: Map<string, number>;
+}
+
 /**
  * The tickets this phone marked inside over a list, unchanged once made. A sync adds a few
- * hundred to a night's tens of thousands: the added ones go into a layer of their own over the
- * earlier marks, and a layer is folded into the one below only once it is at least half its
- * size, so each mark is copied a few times in a night instead of at every sync.
+ * hundred to a night's tens of thousands: the newest marks append their additions to a log they
+ * share with the earlier ones, each of which sees only the part of it that was there when it was
+ * made. Only adding to an older one, or a removal (a check-out), copies the marks.
  */
 export class TicketMarks<T> {
   static empty<T>(): TicketMarks<T> {
-    return new TicketMarks<T>(new Map(), null);
+    return new TicketMarks<T>({ tokens: [], values: [], at: new Map() }, 0);
   }
-
-  readonly size: number;
 
   private constructor(
-    private readonly own: ReadonlyMap<string, T>,
-    private readonly below: TicketMarks<T> | null,
-  ) {
-    this.size = own.size + (below?.size ?? 0);
-  }
+    private readonly log: MarkLog<T>,
+    /** How much of the log these marks hold. */
+    readonly size: number,
+  ) {}
 
   get(token: string): T | undefined {
-    for (let layer: TicketMarks<T> | null = this; layer !== null; layer = layer.below) {
-      const t = layer.own.get(token);
-      if (t !== undefined) return t;
-    }
-    return undefined;
+    const i = this.log.at.get(token);
+    return i !== undefined && i < this.size ? this.log.values[i] : undefined;
   }
 
   has(token: string): boolean {
     return this.get(token) !== undefined;
   }
 
-  /** The marked tokens, the earliest layer first. */
+  /** The marked tokens, the earliest first. */
   *keys(): IterableIterator<string> {
-    for (const layer of this.layers()) yield* layer.own.keys();
+    for (let i = 0; i < this.size; i++) yield this.log.tokens[i]!;
   }
 
   /** These marks and `added`, none of which is marked yet. */
   with(added: ReadonlyMap<string, T>): TicketMarks<T> {
     if (added.size === 0) return this;
-    let own = added;
-    let below = this.size === 0 ? null : (this as TicketMarks<T> | null);
-    while (below !== null && below.own.size <= 2 * own.size) {
-      const merged = new Map(below.own);
-      for (const [token, t] of own) merged.set(token, t);
-      own = merged;
-      below = below.below;
+    // Newer marks were made from these already: they keep their log, these get a copy.
+    const log = this.size === this.log.tokens.length ? this.log : this.copy(() => true);
+    for (const [token, value] of added) {
+      log.at.set(token, log.tokens.length);
+      log.tokens.push(token);
+      log.values.push(value);
     }
-    return new TicketMarks(own, below);
+    return new TicketMarks(log, log.tokens.length);
   }
 
   /** These marks without the token's. */
   without(token: string): TicketMarks<T> {
     if (!this.has(token)) return this;
-    const all = new Map<string, T>();
-    for (const layer of this.layers()) for (const [k, t] of layer.own) all.set(k, t);
-    all.delete(token);
-    return new TicketMarks(all, null);
+    const log = this.copy((t) => t !== token);
+    return new TicketMarks(log, log.tokens.length);
   }
 
-  private layers(): TicketMarks<T>[] {
-    const layers: TicketMarks<T>[] = [];
-    for (let layer: TicketMarks<T> | null = this; layer !== null; layer = layer.below) {
-      layers.push(layer);
+  private copy(keep: (token: string) => boolean): MarkLog<T> {
+    const log: MarkLog<T> = { tokens: [], values: [], at: new Map() };
+    for (let i = 0; i < this.size; i++) {
+      const token = this.log.tokens[i]!;
+      if (!keep(token)) continue;
+      log.at.set(token, log.tokens.length);
+      log.tokens.push(token);
+      log.values.push(this.log.values[i]!);
     }
-    return layers.reverse();
+    return log;
   }
 }
