@@ -19,11 +19,16 @@ const PORTAL =
 
 // Plain script text: it runs in the page untouched by whichever transpiler loaded us.
 const READ_BANNER = `(() => {
+  const snack = document.querySelector('[data-testid="app.snack"]');
+  const message = snack ? (snack.textContent || '').trim() : '';
   const el = document.querySelector('[data-testid="scan.result"]');
-  if (!el) return null;
+  if (!el) return { headline: '', text: '', message };
   const head = el.querySelector('[data-testid="scan.result.headline"]');
-  return { headline: head ? head.textContent : '', text: el.innerText || el.textContent || '' };
+  return { headline: head ? head.textContent : '', text: el.innerText || el.textContent || '', message };
 })()`;
+
+/** The client's own words for an answer it cannot read, such as the server's HTML error page. */
+const CLIENT_ERROR = 'Something went wrong.';
 
 /** A scan tab's camera picture comes this long after the tab, at most, on a loaded machine. */
 const CAMERA_START_MS = 10_000;
@@ -74,6 +79,8 @@ export class Phone {
   rejoins = 0;
   /** Scans answered by the sign-in page because the door's session had ended meanwhile. */
   readonly signedOut: { phone: number; token: string; at: number }[] = [];
+  /** Scans answered by the client's error message while the server sent its error page. */
+  readonly errorMessages: { phone: number; token: string; at: number }[] = [];
   repicks = 0;
   /** Moments the scan tab showed no camera picture, without any fault of the camera. */
   readonly cameraGone: { phone: number; at: number; picture: string }[] = [];
@@ -498,6 +505,10 @@ export class Phone {
     if (life !== this.life) return this.cutShort(token, shownAt, kind);
     if (way === 'camera') await within(showCode(page, null), undefined);
     this.step = 'between guests';
+    if (banner === 'message') {
+      this.errorMessages.push({ phone: this.index, token, at: shownAt });
+      return null;
+    }
     if (!banner) {
       // A withdrawn pass or session answers the scan with the sign-in page, not a banner.
       const signedOut = (await within(
@@ -552,16 +563,22 @@ export class Phone {
     return null;
   }
 
+  /**
+   * The scan's banner; or, while the server answers with its error page, the client's message
+   * that a door gets instead of a banner (its answer too: the guest tries again later).
+   */
   private async banner(
     deadline: number,
     life: number,
-  ): Promise<{ headline: string; text: string } | null> {
+  ): Promise<{ headline: string; text: string } | 'message' | null> {
     while (this.clock() < deadline && life === this.life) {
       const b = (await within(this.page.evaluate(READ_BANNER), null, 5_000)) as {
         headline: string;
         text: string;
+        message: string;
       } | null;
       if (b && b.headline) return b;
+      if (b && this.fault === 'serverError' && b.message === CLIENT_ERROR) return 'message';
       await new Promise((r) => setTimeout(r, 100));
     }
     return null;

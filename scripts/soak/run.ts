@@ -486,6 +486,7 @@ export async function runSoak(
       away: phones.map((p) => p.away),
       rejoins: phones.reduce((n, p) => n + p.rejoins, 0),
       scansAnsweredBySignIn: phones.flatMap((p) => p.signedOut),
+      scansAnsweredByErrorMessage: phones.flatMap((p) => p.errorMessages),
       eventPickedAgain: phones.map((p) => p.repicks),
       hangs: phones.reduce((n, p) => n + p.hangs.length, 0),
     };
@@ -511,7 +512,7 @@ export async function runSoak(
           `  ${d.kind}: ${ms(d.medianMs)} / ${ms(d.maxMs)} | ${ms(d.ownMedianMs)} / ${ms(d.ownMaxMs)} over ${String(d.drained)} of ${String(d.faults)}`,
       ),
       `  after the arrivals ended: ${ms(figures.drainAfterArrivalsMs)}`,
-      `browsers killed ${String(kills)}×, scans cut short ${String(figures.interrupted.length)}; new release taken by ${figures.releaseTakenBy.map((t) => (t === null ? 'no' : ms(t))).join(' / ')}; helpers joined again ${String(figures.rejoins)}×; staff phones back on the event list ${figures.eventPickedAgain.join('/')}×`,
+      `browsers killed ${String(kills)}×, scans cut short ${String(figures.interrupted.length)}; new release taken by ${figures.releaseTakenBy.map((t) => (t === null ? 'no' : ms(t))).join(' / ')}; helpers joined again ${String(figures.rejoins)}×; scans answered by the server's error page ${String(figures.scansAnsweredByErrorMessage.length)}; staff phones back on the event list ${figures.eventPickedAgain.join('/')}×`,
     ];
     const text = lines.join('\n');
     mkdirSync(join(o.out, '..'), { recursive: true });
