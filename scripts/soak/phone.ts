@@ -89,6 +89,8 @@ export class Phone {
   readonly console: { phone: number; at: number; type: string; text: string }[] = [];
   /** Guests whose scan the browser's death cut short: they come to the door again. */
   readonly interrupted: { phone: number; token: string; at: number }[] = [];
+  /** Pages the browser loaded: a reload the app made itself (a new release) shows here. */
+  private pagesLoaded = 0;
   readonly retry: string[] = [];
   /** Spans the door was busy getting back to scanning (reload, reopening, joining again). */
   readonly away: { kind: string; from: number; to: number }[] = [];
@@ -149,6 +151,10 @@ export class Phone {
     // A phone's screen, whatever the smallest window headless Chromium makes.
     await this.page.setViewportSize({ width: 412, height: 860 });
     const life = this.life;
+    const page = this.page;
+    page.on('framenavigated', (frame) => {
+      if (life === this.life && frame === page.mainFrame()) this.pagesLoaded++;
+    });
     this.page.on('console', (m) => {
       if (life === this.life)
         this.console.push({ phone: this.index, at: this.clock(), type: m.type(), text: m.text() });
@@ -455,6 +461,8 @@ export class Phone {
         .catch(() => undefined);
     }
     const shownAt = this.clock();
+    const loadedBefore = this.pagesLoaded;
+    const checkedInBefore = this.sandbox.ctx.world.checkin.tickets.get(token)?.checkedInAt;
     const fault = this.fault;
     const network = this.sandbox.ctx.switches.offline;
     let used = way;
@@ -505,6 +513,15 @@ export class Phone {
     if (life !== this.life) return this.cutShort(token, shownAt, kind);
     if (way === 'camera') await within(showCode(page, null), undefined);
     this.step = 'between guests';
+    // The door took a new release just as the guest came up: idle a moment before, it reloaded
+    // under the code, and the guest comes again, as after a kill. Unless the server let the
+    // guest in meanwhile: then the reload lost a verdict, and that stays a hang.
+    if (
+      !banner &&
+      this.pagesLoaded !== loadedBefore &&
+      this.sandbox.ctx.world.checkin.tickets.get(token)?.checkedInAt === checkedInBefore
+    )
+      return this.cutShort(token, shownAt, kind);
     if (banner === 'message') {
       this.errorMessages.push({ phone: this.index, token, at: shownAt });
       return null;
