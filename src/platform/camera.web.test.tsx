@@ -102,9 +102,14 @@ function tabGate() {
   const listeners = new Set<() => void>();
   return {
     now: false,
+    /** How long its pause still runs, when it knows. */
+    left: null as number | null,
     listeners,
     takes(): boolean {
       return this.now;
+    },
+    takesIn(): number | null {
+      return this.now ? 0 : this.left;
     },
     onTakes(listener: () => void) {
       listeners.add(listener);
@@ -128,6 +133,7 @@ async function running(gate: ReturnType<typeof tabGate>, told: boolean) {
       onDetect,
       () => gate.takes(),
       told ? (listener) => gate.onTakes(listener) : null,
+      () => gate.takesIn(),
     );
   bind();
   jest.useRealTimers();
@@ -199,6 +205,63 @@ describe('browser scanner while the tab takes no detections', () => {
     gate.open();
     await settle();
     expect(reads).toHaveLength(0);
+    await controller.dispose();
+  });
+});
+
+describe('browser scanner at the end of the tab\'s pause', () => {
+  /** A camera resting through a pause, with its picture looked at just before the end. */
+  async function nearTheEnd(found: string[]) {
+    const gate = tabGate();
+    const camera = await running(gate, true);
+    gate.left = 100;
+    camera.deliver();
+    jest.advanceTimersByTime(30);
+    await settle();
+    expect(reads).toHaveLength(0);
+    codes = found;
+    gate.left = 15;
+    jest.advanceTimersByTime(10);
+    await settle();
+    return { gate, ...camera };
+  }
+
+  it('reads the picture just before the pause ends and hands its codes over the moment it ends', async () => {
+    const { gate, controller, onDetect } = await nearTheEnd(['TICKET-1']);
+    expect(reads).toHaveLength(1);
+    // Nothing reaches the tab during its pause.
+    expect(onDetect).not.toHaveBeenCalled();
+    codes = ['TICKET-2'];
+    gate.open();
+    expect(onDetect).toHaveBeenCalledTimes(1);
+    expect(onDetect).toHaveBeenCalledWith(['TICKET-1']);
+    await settle();
+    expect(reads).toHaveLength(1);
+    await controller.dispose();
+  });
+
+  it.each([
+    { name: 'the picture just before the end held no code', found: [], wait: 0 },
+    { name: 'the pause ran on past the picture read', found: ['TICKET-1'], wait: 200 },
+  ])('reads afresh at the end when $name', async ({ found, wait }) => {
+    const { gate, controller, onDetect } = await nearTheEnd(found);
+    gate.left = null;
+    jest.advanceTimersByTime(wait);
+    await settle();
+    codes = ['TICKET-2'];
+    gate.open();
+    await settle();
+    expect(onDetect).toHaveBeenCalledTimes(1);
+    expect(onDetect).toHaveBeenCalledWith(['TICKET-2']);
+    await controller.dispose();
+  });
+
+  it('hands over nothing read before a stop', async () => {
+    const { gate, controller, onDetect } = await nearTheEnd(['TICKET-1']);
+    await controller.stop();
+    gate.open();
+    await settle();
+    expect(onDetect).not.toHaveBeenCalled();
     await controller.dispose();
   });
 });

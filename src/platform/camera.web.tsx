@@ -28,6 +28,12 @@ const FRAME_WATCHDOG_MS = 250;
 export const WHOLE_PICTURE_EVERY = 3;
 /** While the tab takes no detection, it is asked this often whether it takes one again. */
 const REST_POLL_MS = 10;
+/**
+ * The picture is read this long before the tab's pause ends, so its codes are ready the moment
+ * it does; codes read ahead and older than the second figure are not handed over.
+ */
+const READ_AHEAD_MS = 20;
+const READ_AHEAD_KEPT_MS = 50;
 /** A read not answered by then counts as a picture without codes. */
 const READ_TIMEOUT_MS = 3000;
 
@@ -203,6 +209,10 @@ export class WebCameraController implements CameraController {
   private onDetect: CameraViewProps['onDetect'] | null = null;
   private takesDetections: CameraViewProps['takesDetections'] | null = null;
   private onTakesDetections: CameraViewProps['onTakesDetections'] | null = null;
+  private takesDetectionsIn: CameraViewProps['takesDetectionsIn'] | null = null;
+  /** This pause's picture was read ahead; its codes wait here for the pause's end. */
+  private readAhead = false;
+  private aheadCodes: { codes: string[]; at: number } | null = null;
   private reader: FrameReader | null = null;
   /** The wait for the next picture: a per-picture callback and its watchdog, or the poll timer. */
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -290,6 +300,7 @@ export class WebCameraController implements CameraController {
     onDetect: CameraViewProps['onDetect'] | null,
     takesDetections: CameraViewProps['takesDetections'] | null = null,
     onTakesDetections: CameraViewProps['onTakesDetections'] | null = null,
+    takesDetectionsIn: CameraViewProps['takesDetectionsIn'] | null = null,
   ): void {
     const changed = this.video !== video;
     this.video = video;
@@ -297,6 +308,7 @@ export class WebCameraController implements CameraController {
     this.takesDetections = takesDetections;
     if (this.onTakesDetections !== onTakesDetections) this.stopResting();
     this.onTakesDetections = onTakesDetections;
+    this.takesDetectionsIn = takesDetectionsIn;
     this.attach();
     // A per-picture callback belongs to the element it was asked of.
     if (changed && this.stream) this.waitForPicture();
@@ -308,6 +320,8 @@ export class WebCameraController implements CameraController {
     live.delete(this);
     this.stopWaiting();
     this.stopResting();
+    this.readAhead = false;
+    this.aheadCodes = null;
     const stream = this.stream;
     this.stream = null;
     stopStream(stream);
@@ -371,10 +385,34 @@ export class WebCameraController implements CameraController {
         if (generation === this.generation) this.onPicture(generation);
       };
       this.stopListening ??= this.onTakesDetections?.(lookAgain) ?? null;
-      this.restTimer ??= setTimeout(lookAgain, REST_POLL_MS);
+      const left = this.takesDetectionsIn?.() ?? null;
+      if (left !== null && left <= READ_AHEAD_MS && !this.readAhead) {
+        this.readAhead = true;
+        this.read(generation, video, reader, true);
+      }
+      const wait = left !== null && left > READ_AHEAD_MS ? left - READ_AHEAD_MS : REST_POLL_MS;
+      this.restTimer ??= setTimeout(lookAgain, Math.min(REST_POLL_MS, wait));
       return;
     }
+    this.readAhead = false;
+    const ahead = this.aheadCodes;
+    this.aheadCodes = null;
+    if (ahead && Date.now() - ahead.at <= READ_AHEAD_KEPT_MS) {
+      this.onDetect?.(ahead.codes);
+      return;
+    }
+    this.read(generation, video, reader, false);
+  }
+
+  /** One read; read ahead, its codes wait for the tab unless it already takes them. */
+  private read(
+    generation: number,
+    video: HTMLVideoElement,
+    reader: FrameReader,
+    ahead: boolean,
+  ): void {
     this.reading = true;
+    const at = Date.now();
     const whole = this.reads++ % WHOLE_PICTURE_EVERY === WHOLE_PICTURE_EVERY - 1;
     const crop = whole
       ? null
@@ -383,11 +421,18 @@ export class WebCameraController implements CameraController {
           { width: video.clientWidth, height: video.clientHeight },
           AIMING_FRAME_SIDE,
         );
+    let found = false;
     reader
       .read(video, crop)
       .then(
         (codes) => {
-          if (generation === this.generation && codes.length > 0) this.onDetect?.(codes);
+          if (generation !== this.generation || codes.length === 0) return;
+          found = true;
+          if (ahead && this.takesDetections && !this.takesDetections()) {
+            this.aheadCodes = { codes, at };
+          } else {
+            this.onDetect?.(codes);
+          }
         },
         () => {
           // One unreadable picture; the next one is read in a moment.
@@ -395,6 +440,10 @@ export class WebCameraController implements CameraController {
       )
       .finally(() => {
         this.reading = false;
+        // The pause ended while the picture before it was read, and it held nothing: look now.
+        if (ahead && !found && generation === this.generation && this.takesDetections?.()) {
+          this.onPicture(generation);
+        }
       });
   }
 
@@ -424,13 +473,14 @@ function ScannerView({
   onDetect,
   takesDetections,
   onTakesDetections,
+  takesDetectionsIn,
 }: CameraViewProps) {
   const c = controller as WebCameraController;
   const video = useRef<HTMLVideoElement | null>(null);
   useEffect(() => {
-    c.bind(video.current, onDetect, takesDetections, onTakesDetections);
+    c.bind(video.current, onDetect, takesDetections, onTakesDetections, takesDetectionsIn);
     return () => c.bind(null, null);
-  }, [c, onDetect, takesDetections, onTakesDetections]);
+  }, [c, onDetect, takesDetections, onTakesDetections, takesDetectionsIn]);
   return (
     <View style={styles.area}>
       <video ref={video} muted playsInline autoPlay style={videoStyle} />

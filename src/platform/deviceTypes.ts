@@ -45,6 +45,12 @@ export interface CameraViewProps {
    * unsubscribe. A scanner that rests meanwhile then looks at once, not at its next poll.
    */
   onTakesDetections?(listener: () => void): () => void;
+  /**
+   * While the tab takes no detection: how many ms until it takes one again, when it knows (its
+   * pause after a result); null otherwise. A scanner may read the picture a moment before and
+   * hand the codes over when the time comes, never earlier.
+   */
+  takesDetectionsIn?(): number | null;
 }
 
 export interface CameraPlatform {

@@ -126,6 +126,10 @@ export class FakeCamera implements CameraPlatform {
   readonly mounted = new Map<string, CameraViewProps['onDetect']>();
   /** Each time a view heard that the tab takes detections again: what the tab answered then. */
   readonly heardTaking: boolean[] = [];
+  /** Asks the mounted view's tab how long until it takes detections (null: not known). */
+  takesIn: () => number | null = () => {
+    throw new Error('no camera view is mounted');
+  };
 
   constructor(options: FakeCameraOptions = {}) {
     this.permission = options.permission ?? 'granted';
@@ -187,7 +191,11 @@ function fakeView(camera: FakeCamera) {
     onDetect,
     takesDetections,
     onTakesDetections,
+    takesDetectionsIn,
   }: CameraViewProps) {
+    useEffect(() => {
+      camera.takesIn = () => takesDetectionsIn?.() ?? null;
+    }, [takesDetectionsIn]);
     useEffect(() => {
       mounted.set(controller.key, onDetect);
       return () => {

@@ -419,6 +419,33 @@ describe('camera codes', () => {
     expect(tab.camera.heardTaking).toEqual([true, true]);
   });
 
+  it('tells the camera how long its pause still runs, only once the verdict is in', async () => {
+    const tab = await openTab();
+    expect(tab.camera.takesIn()).toBe(0);
+    const answer = gate();
+    tab.server.hold = answer.promise;
+    await tab.detect('ANA1');
+    await settle(2000);
+    expect(tab.camera.takesIn()).toBeNull();
+    tab.server.hold = null;
+    answer.open();
+    await settle(0);
+    expect(tab.camera.takesIn()).toBe(600);
+    await settle(590);
+    expect(tab.camera.takesIn()).toBe(10);
+    // A typed code's request under way: the end is not known again until its verdict.
+    const typed = gate();
+    tab.server.hold = typed.promise;
+    await typeCode('CY33');
+    expect(tab.camera.takesIn()).toBeNull();
+    tab.server.hold = null;
+    typed.open();
+    await settle(0);
+    expect(tab.camera.takesIn()).toBe(600);
+    await settle(600);
+    expect(tab.camera.takesIn()).toBe(0);
+  });
+
   it.each([
     { name: 'the tab is hidden', active: false, codes: ['ANA1'], sent: [] },
     { name: 'no barcode', active: true, codes: [], sent: [] },

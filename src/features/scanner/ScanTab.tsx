@@ -98,6 +98,9 @@ class ScanFlow {
    * early must not open the camera while a camera scan is still out.
    */
   private _scansUnderWay = 0;
+  /** Scans past their verdict, in the pause after it; the last one started ends last. */
+  private _pausesUnderWay = 0;
+  private _pauseEndsAt = 0;
   _lastCode: string | null = null;
   _lastScanAt = 0;
   _offline = false;
@@ -176,6 +179,14 @@ class ScanFlow {
   /** A camera detection now would be looked at (the scanner may rest otherwise). */
   _takesDetections = (): boolean => this.inputs.active && !this._busy;
 
+  /** How long until a detection is taken, while only pauses hold it up (a camera may look ahead). */
+  _takesDetectionsIn = (): number | null => {
+    if (!this.inputs.active) return null;
+    if (!this._busy) return 0;
+    if (this._pausesUnderWay < this._scansUnderWay) return null;
+    return Math.max(0, this._pauseEndsAt - Date.now());
+  };
+
   private readonly _takingListeners = new Set<() => void>();
 
   /** The camera hears when the pause is over, so its next look is not left to a poll. */
@@ -247,7 +258,10 @@ class ScanFlow {
         this._snack(failure.message);
       }
     } finally {
+      this._pausesUnderWay += 1;
+      this._pauseEndsAt = Date.now() + SCAN_PAUSE_MS;
       await delay(SCAN_PAUSE_MS);
+      this._pausesUnderWay -= 1;
       this._scansUnderWay -= 1;
       if (this.mounted && this._takesDetections()) {
         for (const listener of [...this._takingListeners]) listener();
@@ -674,6 +688,7 @@ export function ScanTab({ repository, active }: ScanTabProps) {
             onDetect={flow._onDetect}
             takesDetections={flow._takesDetections}
             onTakesDetections={flow._onTakesDetections}
+            takesDetectionsIn={flow._takesDetectionsIn}
           >
             <View
               ref={cameraArea}

@@ -23,6 +23,8 @@ export interface ScannerCameraProps {
   takesDetections?: CameraViewProps['takesDetections'];
   /** Tells the scanner when detections are taken again. */
   onTakesDetections?: CameraViewProps['onTakesDetections'];
+  /** How long until detections are taken again, when the tab knows. */
+  takesDetectionsIn?: CameraViewProps['takesDetectionsIn'];
   /** The tab's controls over the camera area; they stay above every notice. */
   children?: ReactNode;
 }
@@ -32,6 +34,7 @@ export function ScannerCamera({
   onDetect,
   takesDetections,
   onTakesDetections,
+  takesDetectionsIn,
   children,
 }: ScannerCameraProps) {
   const control = useCameraControl(active);
@@ -47,6 +50,7 @@ export function ScannerCamera({
           onDetect={onDetect}
           takesDetections={takesDetections}
           onTakesDetections={onTakesDetections}
+          takesDetectionsIn={takesDetectionsIn}
         />
       </View>
       {running ? <ScanFrame /> : <CameraBlocker control={control} />}
