@@ -996,6 +996,63 @@ describe('the list kept on the phone', () => {
     expect(store.manifestStored).toBe(stored);
   });
 
+  it.each([
+    {
+      name: 'a first list: no record read, so one is written',
+      marks: null,
+      online: false,
+      moved: ['manifest', 'inside'],
+    },
+    { name: 'a new list, no guest marked', marks: [], online: false, moved: ['manifest'] },
+    {
+      name: 'a new list the stored marks still hold over',
+      marks: ['AAA111'],
+      online: true,
+      moved: ['manifest'],
+    },
+    {
+      name: 'a new list that drops a stored mark',
+      marks: ['AAA111'],
+      online: false,
+      moved: ['manifest', 'inside'],
+    },
+    {
+      name: 'a stored mark of a ticket the old list lacks, on the new one',
+      marks: ['ZZZ999'],
+      online: false,
+      moved: ['manifest', 'inside'],
+    },
+  ])('a downloaded list writes the marks record only when it changes: $name', async (c) => {
+    const { dir, open } = setup();
+    if (c.marks !== null) {
+      dir.files.set('offline_manifest_101.json', JSON.stringify(GUESTS.listJson()));
+      dir.files.set('offline_inside_101.json', JSON.stringify({ event_id: 101, inside: c.marks }));
+    }
+    const store = open();
+    await store.load();
+    if (c.online) store.noteOnline('AAA111', true);
+    await store.settled();
+    const moved: string[] = [];
+    const replace = dir.replace.bind(dir);
+    jest.spyOn(dir, 'replace').mockImplementation((from, to) => {
+      moved.push(/^offline_([a-z]+)_101/.exec(to)?.[1] ?? to);
+      return replace(from, to);
+    });
+    // Made when the online answer came, so that answer's mark stays over it.
+    await store.saveManifest(
+      manifest([
+        ['AAA111', 'Ana'],
+        ['BBB222', 'Bo', true],
+        ['ZZZ999', 'Zed'],
+      ]),
+    );
+    await store.settled();
+    expect(moved).toEqual(c.moved);
+    const reopened = open();
+    await reopened.load();
+    expect([...reopened.manifest.insideMarks.keys()]).toEqual(c.online ? ['AAA111'] : []);
+  });
+
   it('counts a downloaded list only once its write is done', async () => {
     const { storage, store } = setup();
     await store.load();

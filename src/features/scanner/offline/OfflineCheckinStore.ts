@@ -105,6 +105,8 @@ export class OfflineCheckinStore {
   private _listText: { listed: ReadonlyMap<string, unknown>; text: string } | null = null;
   /** The marks as last written (or read) in their own record. */
   private _marksStored: TicketMarks<unknown> | null = null;
+  /** The record was written or read, so it holds the tokens of `_marksStored`. */
+  private _marksRecordKnown = false;
   /**
    * Tickets a send settled that may be missing from the marks record, all still marked inside:
    * every queue write carries them, so the queue never lets go of a guest the disk has not marked.
@@ -291,8 +293,12 @@ export class OfflineCheckinStore {
     } else if (list !== null) {
       try {
         // Lists stored by earlier versions carry their marks inside; those still count.
-        const marked = list.withInside(readMarks(storedMarks));
+        const recorded = readMarks(storedMarks);
+        const marked = list.withInside(recorded);
         this._marksStored = marked.insideMarks;
+        // Unless the record holds tickets the list lacks, or holds some twice.
+        this._marksRecordKnown =
+          storedMarks !== null && recorded.length === marked.insideMarks.size;
         // Settled by a send whose marks only the queue holds: the marks record takes them now.
         this._manifest = marked.withInside(carried).withInside(this._settled.keys());
         // Guests let in before the load (online, or settled by an earlier store's send).
@@ -576,7 +582,10 @@ export class OfflineCheckinStore {
   private async _writeMarks(): Promise<void> {
     const marks = this._manifest.insideMarks;
     if (marks === this._marksStored) return;
-    await this.storage.writeEncoded(this.marksKey, this._encodeMarks(marks));
+    // A new list that keeps the stored marks (often none): the record already says it all.
+    if (!this._marksRecordKnown || !marks.sameTokens(this._marksStored!)) {
+      await this.storage.writeEncoded(this.marksKey, this._encodeMarks(marks));
+    }
     this._marksWritten(marks);
     // What the stored queue carries may since have gone out, or be known better by a newer list.
     if (this._queueCarries) void this.queueWriter.request().catch(ignore);
@@ -584,6 +593,7 @@ export class OfflineCheckinStore {
 
   private _marksWritten(marks: TicketMarks<unknown>): void {
     this._marksStored = marks;
+    this._marksRecordKnown = true;
     this._carryOnly({ has: (token) => !marks.has(token) });
   }
 

@@ -37,6 +37,13 @@ export class TicketMarks<T> {
     for (let i = 0; i < this.size; i++) yield this.log.tokens[i]!;
   }
 
+  /** The same tickets are marked in both, whatever their values. */
+  sameTokens(other: TicketMarks<unknown>): boolean {
+    if (other.size !== this.size) return false;
+    for (const token of this.keys()) if (!other.has(token)) return false;
+    return true;
+  }
+
   /** These marks and `added`, none of which is marked yet. */
   with(added: ReadonlyMap<string, T>): TicketMarks<T> {
     if (added.size === 0) return this;
