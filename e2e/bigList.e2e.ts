@@ -94,10 +94,22 @@ const listStored = (page: Page) =>
         const req = indexedDB.open('varenta-offline');
         req.onsuccess = () => {
           const tx = req.result.transaction('files', 'readonly');
-          const get = tx.objectStore('files').get(name);
-          get.onsuccess = () => {
+          const files = tx.objectStore('files');
+          const get = files.get(name);
+          // A big list is kept as parts under its name, each a slice of the text.
+          const parts = files.getAll(
+            IDBKeyRange.bound(`${name}\u0000`, `${name}\u0001`, false, true),
+          );
+          tx.oncomplete = () => {
             req.result.close();
-            resolve(typeof get.result === 'string' && get.result.includes('Fresh000000001'));
+            const head = get.result as unknown;
+            const text =
+              typeof head === 'string'
+                ? head
+                : (parts.result as unknown[]).every((p) => typeof p === 'string')
+                  ? (parts.result as string[]).join('')
+                  : '';
+            resolve(text.includes('Fresh000000001'));
           };
         };
         req.onerror = () => resolve(false);

@@ -15,6 +15,8 @@ export interface IdbStore {
    * transactions of every tab on a store one after another.
    */
   update<T>(body: (store: IDBObjectStore) => () => T, strict?: boolean): Promise<T>;
+  /** As `update` in one read-only transaction: its reads see one state of the store. */
+  view<T>(body: (store: IDBObjectStore) => () => T): Promise<T>;
 }
 
 function settle(tx: IDBTransaction): Promise<void> {
@@ -79,20 +81,30 @@ export function idbStore(dbName: string, storeName: string): IdbStore {
       await settle(tx);
       return request.result;
     },
-    async update<T>(body: (store: IDBObjectStore) => () => T, strict = false): Promise<T> {
-      const tx = await transaction('readwrite', strict);
-      const settled = settle(tx);
-      let result: () => T;
-      try {
-        result = body(tx.objectStore(storeName));
-      } catch (error) {
-        // A request that could not be made (a value the store cannot keep): none of them count.
-        settled.catch(() => undefined);
-        tx.abort();
-        throw error;
-      }
-      await settled;
-      return result();
+    update<T>(body: (store: IDBObjectStore) => () => T, strict = false): Promise<T> {
+      return within('readwrite', strict, body);
+    },
+    view<T>(body: (store: IDBObjectStore) => () => T): Promise<T> {
+      return within('readonly', false, body);
     },
   };
+  async function within<T>(
+    mode: IDBTransactionMode,
+    strict: boolean,
+    body: (store: IDBObjectStore) => () => T,
+  ): Promise<T> {
+    const tx = await transaction(mode, strict);
+    const settled = settle(tx);
+    let result: () => T;
+    try {
+      result = body(tx.objectStore(storeName));
+    } catch (error) {
+      // A request that could not be made (a value the store cannot keep): none of them count.
+      settled.catch(() => undefined);
+      tx.abort();
+      throw error;
+    }
+    await settled;
+    return result();
+  }
 }

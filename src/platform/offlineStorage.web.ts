@@ -1,5 +1,6 @@
 import { idbStore } from './idbStore';
 import { originFiles } from './originFiles';
+import { copyText, getText, isPartKey, partRange, putTexts } from './recordParts';
 import { askToKeepStorage } from './storageKeeping.web';
 import type { OfflinePlace } from './storageDirectory';
 import type { TextRecords } from './textRecords';
@@ -8,24 +9,30 @@ import type { TextRecords } from './textRecords';
 export function idbRecords(dbName = 'varenta-offline', storeName = 'files'): TextRecords {
   const store = idbStore(dbName, storeName);
   return {
-    get: (name) => store.get(name),
-    set: (name, data, durable) => store.put(name, data, durable),
+    get: (name) => store.view((s) => getText(s, name)),
+    set: (name, data, durable) =>
+      store.update((s) => {
+        putTexts(s, [[name, data]]);
+        return () => undefined;
+      }, durable),
     setAll: (entries, durable) =>
       store.update((s) => {
-        for (const [name, data] of entries) s.put(data, name);
+        putTexts(s, entries);
         return () => undefined;
       }, durable),
     copy: (from, to) =>
       store.update((s) => {
-        const request = s.get(from);
-        request.onsuccess = () => {
-          if (request.result === undefined) s.transaction.abort();
-          else s.put(request.result, to);
-        };
+        copyText(s, from, to);
         return () => undefined;
       }),
-    names: async () => (await store.keys()).filter((k): k is string => typeof k === 'string'),
-    del: (name) => store.del(name),
+    names: async () =>
+      (await store.keys()).filter((k): k is string => typeof k === 'string' && !isPartKey(k)),
+    del: (name) =>
+      store.update((s) => {
+        s.delete(name);
+        s.delete(partRange(name));
+        return () => undefined;
+      }),
   };
 }
 

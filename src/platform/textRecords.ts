@@ -1,4 +1,7 @@
-/** A browser's record store (IndexedDB in the web build), holding one JSON text per name. */
+/**
+ * A browser's record store (IndexedDB in the web build), holding one JSON text per name (a big
+ * one kept as parts that only the store itself sees).
+ */
 export interface TextRecords {
   get(name: string): Promise<unknown>;
   /**

@@ -3,7 +3,9 @@ import 'fake-indexeddb/auto';
 
 import { RecordOfflineStorage } from '../features/scanner/offline/RecordOfflineStorage';
 import { isQueueKey } from '../features/scanner/offline/queueCopies';
+import { idbStore } from './idbStore';
 import { idbRecords } from './offlineStorage.web';
+import { PART_SIZE } from './recordParts';
 import { createSecureKeyValue } from './secureStore.web';
 
 const bytesOf = (value: unknown) =>
@@ -57,21 +59,6 @@ describe('offline storage on the web', () => {
     expect((await offlineStorage.keys()).sort()).toEqual(['manifest_7', 'queue_7']);
   });
 
-  it('a guest list is put into IndexedDB once, its bytes once', async () => {
-    const body = new TextEncoder().encode(
-      JSON.stringify({ event_id: 7, tokens: ['x'.repeat(1000)] }),
-    );
-    await offlineStorage.writeEncoded('manifest_7', body);
-    const put = jest.spyOn(IDBObjectStore.prototype, 'put');
-    try {
-      await offlineStorage.writeEncoded('manifest_7', body);
-      const bytes = put.mock.calls.reduce((n, [value]) => n + bytesOf(value), 0);
-      expect({ puts: put.mock.calls.length, bytes }).toEqual({ puts: 1, bytes: body.byteLength });
-    } finally {
-      put.mockRestore();
-    }
-  });
-
   it('the queue is written durably, the guest list without waiting for the disk', async () => {
     expect(await transactions(() => offlineStorage.write('queue_9', { pending: [] }))).toEqual([
       'strict',
@@ -79,6 +66,100 @@ describe('offline storage on the web', () => {
     expect(await transactions(() => offlineStorage.write('manifest_9', { tokens: [] }))).toEqual([
       'default',
     ]);
+  });
+});
+
+describe('a big guest list on the web', () => {
+  const records = idbRecords('big-lists');
+  const storage = new RecordOfflineStorage(records);
+  /** The raw keys of the database, parts included. */
+  const rawKeys = () => idbStore('big-lists', 'files').keys();
+  /** The puts made while `work` runs, as sizes. */
+  async function putSizes(work: () => Promise<unknown>) {
+    const put = jest.spyOn(IDBObjectStore.prototype, 'put');
+    try {
+      await work();
+      return put.mock.calls.map(([value]) => bytesOf(value)).filter((n) => n > 0);
+    } finally {
+      put.mockRestore();
+    }
+  }
+  const listText = (tokens: number, tail = '') =>
+    JSON.stringify({
+      event_id: 7,
+      tokens: Array.from({ length: tokens }, (_, i) => `T${String(i).padStart(9, '0')}`),
+      tail,
+    });
+  /** A list of about `parts` parts: each token takes 13 characters. */
+  const partsLong = (parts: number, tail = '') =>
+    listText(Math.ceil((parts * PART_SIZE) / 13), tail);
+  const text = partsLong(2.2);
+  const asText = (v: unknown) =>
+    v instanceof Uint8Array ? `bytes ${new TextDecoder().decode(v)}` : v;
+
+  it.each([
+    ['text', text],
+    ['bytes', new TextEncoder().encode(text)],
+  ] as const)(
+    'as %s: put in parts no bigger than a part, its bytes once, in one transaction, read back exactly',
+    async (_, body) => {
+      let kinds: string[] = [];
+      const sizes = await putSizes(async () => {
+        kinds = await transactions(() => storage.writeEncoded('manifest_7', body));
+      });
+      expect(kinds).toHaveLength(1);
+      expect(sizes.length).toBeGreaterThan(1);
+      expect(Math.max(...sizes)).toBeLessThanOrEqual(PART_SIZE);
+      expect(sizes.reduce((n, x) => n + x, 0)).toBe(body.length);
+      expect(asText(await records.get('offline_manifest_7.json'))).toBe(asText(body));
+    },
+  );
+
+  it('a list stored by the earlier release as one record still reads', async () => {
+    await idbStore('big-lists', 'files').put('offline_manifest_3.json', text);
+    expect(await records.get('offline_manifest_3.json')).toBe(text);
+    expect(await storage.read('manifest_3')).toEqual(JSON.parse(text));
+  });
+
+  it('a list whose write fails part-way leaves the list before it whole', async () => {
+    const before = partsLong(1.1, 'before');
+    await storage.writeEncoded('manifest_4', before);
+    const put = jest.spyOn(IDBObjectStore.prototype, 'put');
+    const real = put.getMockImplementation();
+    let n = 0;
+    put.mockImplementation(function (this: IDBObjectStore, ...args) {
+      // The fourth put (the third part, made once an earlier one is in) cannot be made.
+      if (++n === 4) throw new DOMException('The value cannot be kept.', 'DataCloneError');
+      return (real ?? IDBObjectStore.prototype.put).apply(this, args);
+    });
+    try {
+      await storage.writeEncoded('manifest_4', partsLong(3.5, 'after'));
+    } finally {
+      put.mockRestore();
+    }
+    expect(n).toBeGreaterThanOrEqual(4);
+    expect(await records.get('offline_manifest_4.json')).toBe(before);
+  });
+
+  it('a shorter list, a small record, a removal or a copy leave no parts of the old one', async () => {
+    await storage.writeEncoded('manifest_5', partsLong(2.5));
+    const shorter = partsLong(1.5, 'shorter');
+    await storage.writeEncoded('manifest_5', shorter);
+    expect(await records.get('offline_manifest_5.json')).toBe(shorter);
+    await records.copy('offline_manifest_5.json', 'offline_manifest_6.json');
+    expect(await records.get('offline_manifest_6.json')).toBe(shorter);
+    await storage.write('manifest_5', { event_id: 5, tokens: [] });
+    expect(await storage.read('manifest_5')).toEqual({ event_id: 5, tokens: [] });
+    await storage.remove('manifest_6');
+    expect(await storage.read('manifest_6')).toBeNull();
+    expect((await storage.keys()).sort()).toEqual([
+      'manifest_3',
+      'manifest_4',
+      'manifest_5',
+      'manifest_7',
+    ]);
+    const left = (await rawKeys()).map(String).filter((k) => /manifest_[56]/.test(k));
+    expect(left).toEqual(['offline_manifest_5.json']);
   });
 });
 
