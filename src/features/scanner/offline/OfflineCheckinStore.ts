@@ -607,7 +607,8 @@ export class OfflineCheckinStore {
   }
 
   private _encodeMarks(marks: TicketMarks<unknown>): string {
-    return JSON.stringify({ event_id: this.eventId, inside: Array.from(marks.keys()) });
+    // As JSON.stringify({ event_id, inside: [tokens] }), with the tokens' text kept by the marks.
+    return `{"event_id":${String(this.eventId)},"inside":${marks.tokensJson()}}`;
   }
 
   private async _writeQueue(): Promise<void> {

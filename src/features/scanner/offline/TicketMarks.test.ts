@@ -7,7 +7,7 @@ type Op = ({ add: number[] } | { remove: number }) & { from: number | null };
 
 const tokenOf = (n: number) => `T${String(n)}`;
 
-it('behaves as a set of marks that never changes once made, whatever the adds and removals', () => {
+it('behaves as a set of marks that never changes once made, whatever the adds and removals, its stored text too', () => {
   const from = fc.option(fc.nat(60), { freq: 3 });
   const op: fc.Arbitrary<Op> = fc.oneof(
     {
@@ -26,6 +26,10 @@ it('behaves as a set of marks that never changes once made, whatever the adds an
       for (const o of ops) {
         const [marks, model] =
           versions[o.from === null ? versions.length - 1 : o.from % versions.length]!;
+        // The stored text asked for now and then, of older versions too, as the writes ask.
+        if (o.from !== null && o.from % 3 === 0) {
+          expect(marks.tokensJson()).toBe(JSON.stringify([...model.keys()]));
+        }
         if ('add' in o) {
           // As the list adds them: only tokens not marked yet, each once.
           const added = new Map<string, string>();
@@ -42,10 +46,12 @@ it('behaves as a set of marks that never changes once made, whatever the adds an
         expect({
           size: m.size,
           keys: [...m.keys()].sort(),
+          text: m.tokensJson(),
           got: probe.map((t) => [m.get(t), m.has(t)]),
         }).toEqual({
           size: want.size,
           keys: [...want.keys()].sort(),
+          text: JSON.stringify([...want.keys()]),
           got: probe.map((t) => [want.get(t), want.has(t)]),
         });
       }

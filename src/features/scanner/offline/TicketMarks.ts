@@ -4,6 +4,8 @@ interface MarkLog<T> {
   readonly values: T[];
   /** Each token's place in `tokens`. */
   readonly at: Map<string, number>;
+  /** The JSON text of the first `count` tokens, "[" included, extended as the log grows. */
+  json?: { count: number; text: string };
 }
 
 /**
@@ -35,6 +37,26 @@ export class TicketMarks<T> {
   /** The marked tokens, the earliest first. */
   *keys(): IterableIterator<string> {
     for (let i = 0; i < this.size; i++) yield this.log.tokens[i]!;
+  }
+
+  /**
+   * The marked tokens, the earliest first, as the JSON text of an array. Tens of thousands late
+   * in the night: the text is extended by what each sync added, not encoded again as a whole.
+   */
+  tokensJson(): string {
+    const log = this.log;
+    const kept = log.json;
+    if (kept !== undefined && kept.count <= this.size) {
+      if (kept.count === this.size) return `${kept.text}]`;
+      const more = JSON.stringify(log.tokens.slice(kept.count, this.size)).slice(1, -1);
+      const text = kept.count === 0 ? `[${more}` : `${kept.text},${more}`;
+      log.json = { count: this.size, text };
+      return `${text}]`;
+    }
+    // None encoded yet, or a version older than the one that was: encoded whole.
+    const text = JSON.stringify(log.tokens.slice(0, this.size));
+    if (kept === undefined) log.json = { count: this.size, text: text.slice(0, -1) };
+    return text;
   }
 
   /** The same tickets are marked in both, whatever their values. */
