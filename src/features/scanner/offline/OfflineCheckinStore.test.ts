@@ -418,6 +418,34 @@ describe('flush', () => {
     60_000,
   );
 
+  it('a send settled while the marks record is being written stays carried by the queue', async () => {
+    const { store, dir } = await queued('AAA111', 'CCC333');
+    const writeText = dir.writeText.bind(dir);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(dir, 'writeText').mockImplementation(async (name, data) => {
+      if (name.startsWith('offline_inside_101')) await held;
+      return writeText(name, data);
+    });
+    // A guest let in online: the marks record is written without the send's guest.
+    store.noteOnline('DDD444', true);
+    const sent = store.flush(async () => [{ token: 'AAA111', status: 'checked_in' }]);
+    await new Promise((r) => setImmediate(r));
+    release();
+    await sent;
+    await store.settled();
+
+    // The app started again: only the files tell.
+    const reopened = new OfflineCheckinStore(101, new FileOfflineStorage(() => dir), {
+      now: () => T0,
+    });
+    await reopened.load();
+    expect({
+      queued: tokens(reopened),
+      inside: ['AAA111', 'DDD444'].map((t) => reopened.manifest.lookup(t)?.in),
+    }).toEqual({ queued: ['CCC333'], inside: [true, true] });
+  });
+
   it('a send writes one file on the phone, the queue carrying its marks; they outlast later writes', async () => {
     const { store, dir, open } = await queued('AAA111', 'CCC333', 'DDD444');
     const steps: string[] = [];

@@ -594,6 +594,15 @@ export class OfflineCheckinStore {
   private _marksWritten(marks: TicketMarks<unknown>): void {
     this._marksStored = marks;
     this._marksRecordKnown = true;
+    if (marks === this._manifest.insideMarks) {
+      // Whatever the queue carries is marked inside, so in the record now: thousands of
+      // tickets late at night, let go of without a look-up each.
+      if (this._carried.size > 0) {
+        this._carried.clear();
+        this._carriedText = null;
+      }
+      return;
+    }
     this._carryOnly({ has: (token) => !marks.has(token) });
   }
 
