@@ -9,16 +9,19 @@ import {
 } from 'react';
 import {
   FlatList,
+  I18nManager,
   Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
+  Text as PlainText,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type TextStyle,
 } from 'react-native';
-import { ActivityIndicator, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, ProgressBar, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { useL } from '../../l10n/catalogue';
 import type { L } from '../../l10n/L';
@@ -61,14 +64,49 @@ function withOpacity(argb: Argb, opacity: number): string {
   return cssColor((((Math.round(opacity * 255) & 0xff) << 24) | (argb & 0xffffff)) >>> 0);
 }
 
-function stateColor(order: Order, c: ScannerColors): string {
+/**
+ * A row's styles for one theme, made once per theme and not at every row: the rows mount a
+ * dozen at a time while the list scrolls, so each keeps to plain texts and registered styles.
+ * The texts take what the kit's text gives every text: the theme's font, its colour and the
+ * writing direction.
+ */
+function rowStylesFor(theme: MD3Theme, c: ScannerColors) {
+  const text: TextStyle = {
+    textAlign: 'left',
+    ...theme.fonts.default,
+    color: theme.colors.onSurface,
+    writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+  };
+  const muted = c.css('muted');
+  const rejected = c.css('rejected');
+  return StyleSheet.create({
+    row: { ...styles.row, borderBottomColor: theme.colors.outlineVariant },
+    stripeFull: { ...styles.stripe, backgroundColor: c.css('valid') },
+    stripePartial: { ...styles.stripe, backgroundColor: c.css('partial') },
+    stripeNone: { ...styles.stripe, backgroundColor: 'transparent' },
+    avatar: { ...styles.avatar, backgroundColor: c.css('accentSoft') },
+    avatarText: { ...text, ...styles.avatarText, color: c.css('onAccentSoft') },
+    title: { ...text, ...styles.title },
+    pillWarning: { ...styles.pill, backgroundColor: withOpacity(c.rejected, 0.15) },
+    pillPlain: { ...styles.pill, backgroundColor: withOpacity(c.muted, 0.12) },
+    pillTextWarning: { ...text, ...styles.pillText, color: rejected },
+    pillTextPlain: { ...text, ...styles.pillText, color: muted },
+    subtitle: { ...text, color: muted },
+    total: { ...text, ...styles.total },
+    method: { ...text, ...styles.method, color: muted },
+  });
+}
+
+type RowStyles = ReturnType<typeof rowStylesFor>;
+
+function stripeStyle(order: Order, s: RowStyles) {
   switch (order.checkin?.state) {
     case 'full':
-      return c.css('valid');
+      return s.stripeFull;
     case 'partial':
-      return c.css('partial');
+      return s.stripePartial;
     default:
-      return 'transparent';
+      return s.stripeNone;
   }
 }
 
@@ -80,12 +118,11 @@ function initial(name: string | null): string {
 const OrderRow = memo(function OrderRow(props: {
   order: Order;
   l: L;
-  c: ScannerColors;
-  divider: string;
+  s: RowStyles;
   money(amount: number): string;
   onOpen(order: Order): void;
 }) {
-  const { order, l, c } = props;
+  const { order, l, s } = props;
   const name = order.attendeeName ?? '';
   const title = name !== '' ? name : order.reference;
   const badge = order.statusBadge(l);
@@ -95,44 +132,30 @@ const OrderRow = memo(function OrderRow(props: {
       onPress={() => props.onOpen(order)}
       accessibilityRole="button"
       testID="orders.row.open"
-      style={[styles.row, { borderBottomColor: props.divider }]}
+      style={s.row}
     >
-      <View style={[styles.stripe, { backgroundColor: stateColor(order, c) }]} />
-      <View style={[styles.avatar, { backgroundColor: c.css('accentSoft') }]}>
-        <Text style={[styles.avatarText, { color: c.css('onAccentSoft') }]}>{initial(name)}</Text>
+      <View style={stripeStyle(order, s)} />
+      <View style={s.avatar}>
+        <PlainText style={s.avatarText}>{initial(name)}</PlainText>
       </View>
       <View style={styles.middle}>
         <View style={styles.titleLine}>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          <PlainText style={s.title} numberOfLines={1} ellipsizeMode="tail">
             {title}
-          </Text>
+          </PlainText>
           {badge !== null ? (
-            <View
-              style={[
-                styles.pill,
-                {
-                  backgroundColor: withOpacity(
-                    warning ? c.rejected : c.muted,
-                    warning ? 0.15 : 0.12,
-                  ),
-                },
-              ]}
-            >
-              <Text style={[styles.pillText, { color: c.css(warning ? 'rejected' : 'muted') }]}>
-                {badge}
-              </Text>
+            <View style={warning ? s.pillWarning : s.pillPlain}>
+              <PlainText style={warning ? s.pillTextWarning : s.pillTextPlain}>{badge}</PlainText>
             </View>
           ) : null}
         </View>
-        <Text style={{ color: c.css('muted') }} numberOfLines={1} ellipsizeMode="tail">
+        <PlainText style={s.subtitle} numberOfLines={1} ellipsizeMode="tail">
           {l.orderSubtitle(order.reference, order.ticketCount, order.checkedInCount)}
-        </Text>
+        </PlainText>
       </View>
       <View style={styles.trailing}>
-        <Text style={styles.total}>{props.money(order.total)}</Text>
-        <Text style={[styles.method, { color: c.css('muted') }]}>
-          {paymentMethodText(order.paymentMethod, l) ?? '—'}
-        </Text>
+        <PlainText style={s.total}>{props.money(order.total)}</PlainText>
+        <PlainText style={s.method}>{paymentMethodText(order.paymentMethod, l) ?? '—'}</PlainText>
       </View>
     </Pressable>
   );
@@ -273,14 +296,14 @@ const OrdersList = memo(function OrdersList({ ref, ...props }: ListProps) {
   const c = useScannerColors();
   const l = useL();
   const theme = useTheme();
-  const divider = theme.colors.outlineVariant;
+  const rowStyles = useMemo(() => rowStylesFor(theme, c), [theme, c]);
   const { money, onOpen } = props;
   // One function while the list lives, so rows already drawn are not asked for again.
   const renderItem = useCallback(
     ({ item }: { item: Order }) => (
-      <OrderRow order={item} l={l} c={c} divider={divider} money={money} onOpen={onOpen} />
+      <OrderRow order={item} l={l} s={rowStyles} money={money} onOpen={onOpen} />
     ),
-    [l, c, divider, money, onOpen],
+    [l, rowStyles, money, onOpen],
   );
   // The list takes the same elements until what they show changes, so a footer that turns into
   // a spinner and back while a page is asked for does not draw every row of the window again.
