@@ -544,8 +544,12 @@ export class OfflineCheckinStore {
         kept.push(entry);
       }
     }
-    const inBatch = new Set(batch.map((e) => e.token));
-    const arrived = this._pending.filter((e) => !inBatch.has(e.token));
+    // Admissions queued while the request was under way go behind the kept ones.
+    let arrived: readonly PendingCheckin[] = [];
+    if (this._pending !== batch) {
+      const inBatch = new Set(batch.map((e) => e.token));
+      arrived = this._pending.filter((e) => !inBatch.has(e.token));
+    }
     this._setPending(arrived.length === 0 ? kept : kept.concat(arrived));
 
     const mark = this._newMark();
@@ -558,13 +562,13 @@ export class OfflineCheckinStore {
       this._online.delete(token);
       inside.push(token);
     }
-    const marked = this._manifest.withInside(inside);
+    const markedNow: string[] = [];
+    const marked = this._manifest.withInside(inside, markedNow);
     if (marked !== this._manifest) {
       this._manifestVersion++;
       this._manifest = marked;
     }
-    for (const token of inside) if (marked.insideMarks.has(token)) this._carried.add(token);
-    this._carriedText = null;
+    this._carry(markedNow);
     // The queue's write carries the marks (or stores them first).
     await this.queueWriter.request();
     this._notify();
@@ -604,6 +608,21 @@ export class OfflineCheckinStore {
       return;
     }
     this._carryOnly({ has: (token) => !marks.has(token) });
+  }
+
+  /** The queue carries these marked tickets too, until the marks record has them. */
+  private _carry(tokens: readonly string[]): void {
+    const before = this._carried.size;
+    const fresh: string[] = [];
+    for (const token of tokens) {
+      const size = this._carried.size;
+      if (this._carried.add(token).size > size) fresh.push(token);
+    }
+    if (fresh.length === 0 || this._carriedText === null) return;
+    // The member's text grows by the new tickets: a night's thousands are not encoded again.
+    const more = JSON.stringify(fresh);
+    this._carriedText =
+      before === 0 ? `,"inside":${more}` : `${this._carriedText.slice(0, -1)},${more.slice(1)}`;
   }
 
   /** Keeps carrying only the tokens `keep` has. */

@@ -93,14 +93,23 @@ export class TicketManifest {
     return this.marked.get(token) ?? this.base.get(token) ?? null;
   }
 
-  /** This list with the given tickets inside; the same list when none of them changes. */
-  withInside(tokens: Iterable<string>): TicketManifest {
+  /**
+   * This list with the given tickets inside; the same list when none of them changes. Each of
+   * them that is marked inside in the result (now or before) goes into `markedTo`.
+   */
+  withInside(tokens: Iterable<string>, markedTo?: string[]): TicketManifest {
     let added: Map<string, ManifestTicket> | null = null;
     for (const token of tokens) {
-      const t = added?.get(token) ?? this.lookup(token);
-      if (t === null || t.in) continue;
+      // Every mark is inside: a ticket marked already stays as it is.
+      if (added?.has(token) || this.marked.has(token)) {
+        markedTo?.push(token);
+        continue;
+      }
+      const t = this.base.get(token);
+      if (t === undefined || t.in) continue;
       added ??= new Map();
       added.set(token, manifestTicket(t.token, t.name, t.ticket, true));
+      markedTo?.push(token);
     }
     return added === null
       ? this
