@@ -13,11 +13,17 @@ import type { FromDecoder, Picture, ToDecoder } from './decodeMessages';
 import type {
   CameraController,
   CameraControllerState,
-  CameraError,
-  CameraPermissionStatus,
   CameraPlatform,
   CameraViewProps,
 } from './deviceTypes';
+import {
+  cameraAccess,
+  mediaDevices,
+  mediaErrorOf,
+  openBackCamera,
+  stopStream,
+  textOf,
+} from './cameraAccess.web';
 import { aimingCrop, type Crop } from './frameCrop';
 
 /** Without a callback per camera picture, the picture is looked at this often. */
@@ -164,37 +170,6 @@ function prepareReader(): Promise<FrameReader> {
     },
   );
   return readerReady;
-}
-
-function textOf(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
-}
-
-function nameOf(e: unknown): string {
-  return typeof e === 'object' && e !== null && 'name' in e ? String(e.name) : '';
-}
-
-/** A failed getUserMedia as the scanner reports it. */
-export function mediaErrorOf(e: unknown): CameraError {
-  const name = nameOf(e);
-  if (name === 'NotAllowedError' || name === 'SecurityError') {
-    return { kind: 'permissionDenied', detail: textOf(e) };
-  }
-  return { kind: 'generic', detail: textOf(e) || name || null };
-}
-
-function mediaDevices(): MediaDevices | null {
-  const md = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
-  return md && typeof md.getUserMedia === 'function' ? md : null;
-}
-
-function openBackCamera(md: MediaDevices): Promise<MediaStream> {
-  return md.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
-}
-
-function stopStream(stream: MediaStream | null): void {
-  for (const t of stream?.getTracks() ?? []) t.stop();
 }
 
 let nextKey = 0;
@@ -453,21 +428,6 @@ export class WebCameraController implements CameraController {
   }
 }
 
-async function permissionState(): Promise<PermissionState | null> {
-  try {
-    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
-    return status.state;
-  } catch {
-    return null;
-  }
-}
-
-function statusOf(state: PermissionState | null): CameraPermissionStatus {
-  if (state === 'granted') return 'granted';
-  if (state === 'denied') return 'permanentlyDenied';
-  return 'denied';
-}
-
 function ScannerView({
   controller,
   onDetect,
@@ -502,19 +462,8 @@ export const cameraPlatform: CameraPlatform = {
   async forceStop() {
     for (const c of [...live]) c.release();
   },
-  permissionStatus: async () => statusOf(await permissionState()),
-  async requestPermission() {
-    const md = mediaDevices();
-    // Without a camera there is no permission to ask for; the start reports what is missing.
-    if (!md) return 'granted';
-    try {
-      stopStream(await openBackCamera(md));
-      return 'granted';
-    } catch (e) {
-      if (mediaErrorOf(e).kind !== 'permissionDenied') return 'granted';
-      return (await permissionState()) === 'denied' ? 'permanentlyDenied' : 'denied';
-    }
-  },
+  permissionStatus: cameraAccess.permissionStatus,
+  requestPermission: cameraAccess.requestPermission,
   async openSettings() {
     // A page cannot open the browser's site settings.
   },

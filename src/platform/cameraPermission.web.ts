@@ -1,7 +1,7 @@
 // The browser's camera permission, asked the way the web scanner asks for it, so the launch
-// request brings no camera library into the first screen's code.
+// request brings neither the scanner nor its camera library into the first screen's code.
 import type { LaunchPermission, PermissionStatus } from '../core/permissions';
-import { cameraPlatform } from './camera';
+import { cameraAccess } from './cameraAccess.web';
 import type { CameraPermissionStatus } from './deviceTypes';
 
 function statusOf(status: CameraPermissionStatus): PermissionStatus {
@@ -10,6 +10,6 @@ function statusOf(status: CameraPermissionStatus): PermissionStatus {
 }
 
 export const cameraPermission: LaunchPermission = {
-  status: async () => statusOf(await cameraPlatform.permissionStatus()),
-  request: async () => statusOf(await cameraPlatform.requestPermission()),
+  status: async () => statusOf(await cameraAccess.permissionStatus()),
+  request: async () => statusOf(await cameraAccess.requestPermission()),
 };
