@@ -6,6 +6,8 @@ import './src/platform/startEarly';
 
 import { registerRootComponent } from 'expo';
 
-import ScannerApp from './src/main';
+import ScannerApp, { prepareStart } from './src/main';
+import { drawWhenReady } from './src/platform/firstDraw';
 
-registerRootComponent(ScannerApp);
+// The first screen is decided while the page waits; the browser then draws it at once.
+drawWhenReady(prepareStart(), () => registerRootComponent(ScannerApp));

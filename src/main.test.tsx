@@ -5,7 +5,7 @@ import { DEMO_DOOR_PASS, DEMO_PASSWORD } from '../sandbox/seed';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { MemoryKeyValue } from './core/storage/SecureKeyValue';
 import { en } from './l10n/en';
-import { createAppRoot, ScannerAppOver, type AppRoot } from './main';
+import { createAppRoot, prepareStart, ScannerAppOver, type AppRoot } from './main';
 import { DevicesProvider, type Devices } from './platform/devices';
 import { FakeAppLifecycle, FakeCamera, FakeKeepAwake } from './testing/fakeCamera';
 import { FakeConnectivity, FakeHaptics, FakeSounds } from './testing/fakeFeedback';
@@ -102,6 +102,31 @@ describe('the first screen at each mount', () => {
     mount(root);
     await find('picker.screen');
     await waitFor(() => expect(screen.queryByTestId('app.loading')).not.toBeOnTheScreen());
+  });
+});
+
+describe('the first screen decided before the first render', () => {
+  it('is drawn by the first render, and a later mount reads the store afresh', async () => {
+    const storage = new MemoryKeyValue();
+    const root = appRoot(storage);
+    prepareStart(root);
+    await root.early?.decided;
+
+    const first = mount(root);
+    // No wait: the decision was ready, so no loading page comes first.
+    expect(screen.getByTestId('login.screen')).toBeTruthy();
+    expect(screen.queryByTestId('app.loading')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('login.email'), 'staff@varenta.example');
+    fireEvent.changeText(screen.getByTestId('login.password'), DEMO_PASSWORD);
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await find('picker.screen');
+    first.unmount();
+
+    // The rebuild after the sign-in: the decision made ahead of the first mount is spent.
+    mount(root);
+    await find('picker.screen');
+    expect(screen.queryByTestId('login.screen')).toBeNull();
   });
 });
 

@@ -50,6 +50,14 @@ export interface AppRoot extends RootServices {
   launched: boolean;
   /** The launch link has been read; it opens the join screen once, not at every remount. */
   launchLinkTaken: boolean;
+  /** The first mount's screens, decided ahead of it (`prepareStart`), until that mount takes them. */
+  early: EarlyStart | null;
+}
+
+interface EarlyStart {
+  decided: Promise<HomeRoute[]>;
+  /** Set once decided: a mount that finds it draws the screen in its first render. */
+  routes: HomeRoute[] | null;
 }
 
 export interface AppRootOptions {
@@ -73,7 +81,15 @@ export function createAppRoot(options: AppRootOptions = {}): AppRoot {
     fetch: options.fetch ?? platformFetch,
   });
   const auth = new AuthRepository(api, tokenStore);
-  return { api, auth, tokenStore, strings, launched: false, launchLinkTaken: false };
+  return {
+    api,
+    auth,
+    tokenStore,
+    strings,
+    launched: false,
+    launchLinkTaken: false,
+    early: null,
+  };
 }
 
 let processRoot: AppRoot | null = null;
@@ -103,6 +119,35 @@ async function takeLaunchLink(app: AppRoot): Promise<string | null> {
   const url = await launchUrl();
   forgetLaunchUrl();
   return url;
+}
+
+/** The screens to open with, from the store and the launch link. */
+function decideStart(app: AppRoot): Promise<HomeRoute[]> {
+  return Promise.all([chooseFirstScreen(app.tokenStore), takeLaunchLink(app)]).then(
+    ([home, link]) => startRoutes(home, link),
+    (): HomeRoute[] => [{ name: 'Login', params: {} }],
+  );
+}
+
+/**
+ * Starts deciding the first screen before the app is first drawn; resolves once decided. A
+ * first render that finds the decision made draws that screen instead of the loading page.
+ */
+export function prepareStart(app: AppRoot = appRoot()): Promise<unknown> {
+  if (app.early) return app.early.decided;
+  const early: EarlyStart = { decided: decideStart(app), routes: null };
+  void early.decided.then((routes) => {
+    early.routes = routes;
+  });
+  app.early = early;
+  return early.decided;
+}
+
+/** The decision made ahead of this mount, once; every later mount reads the store afresh. */
+function takeEarlyStart(app: AppRoot): EarlyStart | null {
+  const early = app.early;
+  app.early = null;
+  return early;
 }
 
 function initialState(routes: HomeRoute[]): InitialState {
@@ -144,7 +189,8 @@ export function ScannerAppOver({ root: app }: { root: AppRoot }) {
     if (loaded) setPageLanguage(loaded.localeName);
   }, [loaded]);
 
-  const [start, setStart] = useState<HomeRoute[] | null>(null);
+  const [early] = useState(() => takeEarlyStart(app));
+  const [start, setStart] = useState<HomeRoute[] | null>(() => early?.routes ?? null);
   const updateHost = useRef<UpdateDialogHandle>(null);
 
   useEffect(() => {
@@ -159,16 +205,13 @@ export function ScannerAppOver({ root: app }: { root: AppRoot }) {
   // and with it the root objects, lives on after a sign-out or a join.
   useEffect(() => {
     let live = true;
-    Promise.all([chooseFirstScreen(app.tokenStore), takeLaunchLink(app)]).then(
-      ([home, link]) => live && setStart(startRoutes(home, link)),
-      () => live && setStart([{ name: 'Login', params: {} }]),
-    );
+    void (early?.decided ?? decideStart(app)).then((routes) => live && setStart(routes));
     const unsubscribe = subscribeToLinks(openPassLink);
     return () => {
       live = false;
       unsubscribe();
     };
-  }, [app]);
+  }, [app, early]);
 
   const navTheme = useMemo(() => {
     const base = theme.dark ? DarkTheme : DefaultTheme;
