@@ -338,7 +338,9 @@ const OrdersList = memo(function OrdersList({ ref, ...props }: ListProps) {
       onLayout={props.onLayout}
       onContentSizeChange={props.onContentSizeChange}
       initialNumToRender={15}
-      windowSize={11}
+      // Two screens of rows either side: every cell in the window is drawn again at each batch of
+      // new rows, and rows of one known height come in faster than a fling brings them into view.
+      windowSize={5}
       refreshControl={refreshControl}
       testID="orders.list"
     />
