@@ -13,3 +13,40 @@ export function pauseForInput(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Resolves once the page has painted its next frame, behind the tasks already waiting (the
+ * render a scan's answer asked for); after `capMs` at the latest, as a hidden page paints none.
+ */
+export function afterNextPaint(capMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const cap = setTimeout(resolve, capMs);
+    const done = () => {
+      clearTimeout(cap);
+      resolve();
+    };
+    void pauseForInput().then(() => {
+      // The frame's callbacks run before its paint; the task after them, once it is painted.
+      requestAnimationFrame(() => void pauseForInput().then(done));
+    });
+  });
+}
+
+type WithPostTask = {
+  scheduler?: {
+    postTask?: (task: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
+  };
+};
+
+/**
+ * Gives the page back to input (a key or touch waiting) between two slices of work that must
+ * not fall behind the page's other work, drawing included: the work then goes on ahead of the
+ * tasks already waiting. Without a task scheduler, behind them.
+ */
+export function pauseForInputOnly(): Promise<void> {
+  const post = (globalThis as WithPostTask).scheduler?.postTask;
+  if (typeof post !== 'function') return pauseForInput();
+  return new Promise((resolve) => {
+    void post.call((globalThis as WithPostTask).scheduler, resolve, { priority: 'user-blocking' });
+  });
+}

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { DEMO_TICKETS } from '../../../sandbox/seedCheckin';
-import { ApiClient } from '../../core/api/ApiClient';
+import { ApiClient, type ApiResponse } from '../../core/api/ApiClient';
 import {
   ApiException,
   MALFORMED_RESPONSE,
@@ -11,7 +11,7 @@ import {
   NO_CONNECTION,
 } from '../../core/api/ApiException';
 import { en } from '../../l10n/en';
-import { CheckinRepository } from './CheckinRepository';
+import { CheckinRepository, type CheckinApi } from './CheckinRepository';
 import { FileOfflineStorage } from './offline/FileOfflineStorage';
 import { OfflineCheckinStore } from './offline/OfflineCheckinStore';
 import { TicketManifest } from './offline/TicketManifest';
@@ -620,5 +620,95 @@ describe('the guest list as the server sent it', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('a guest list arriving while the door scans', () => {
+  const tickets = Array.from({ length: 3000 }, (_, i) => ({
+    token: `T${String(i)}`,
+    name: `Guest ${String(i)}`,
+    ticket: 'VIP',
+    in: false,
+  }));
+  const text = JSON.stringify({
+    event_id: 101,
+    generated_at: new Date().toISOString(),
+    tokens: tickets,
+  });
+  const scanned = { ok: true, message: 'Checked in', name: 'Guest 5' };
+
+  /** The list's text handed over in pieces as the test says, the scan answered as it says. */
+  function doorWithList() {
+    const dir = memoryDirectory();
+    const store = new OfflineCheckinStore(101, new FileOfflineStorage(() => dir));
+    let piece: (text: string) => void = () => undefined;
+    let listDone: () => void = () => undefined;
+    let answer: () => void = () => undefined;
+    const api = {
+      get: (_path: string, opts: { onJsonPiece?: (text: string) => void } = {}) => {
+        piece = opts.onJsonPiece ?? (() => undefined);
+        return new Promise<ApiResponse>((resolve) => {
+          listDone = () => resolve({ status: 200, data: undefined, jsonText: text });
+        });
+      },
+      post: () =>
+        new Promise<ApiResponse>((resolve) => {
+          answer = () => resolve({ status: 200, data: scanned });
+        }),
+    } as unknown as CheckinApi;
+    const repo = CheckinRepository.forStaff(api, 101, store);
+    return {
+      repo,
+      dir,
+      piece: (t: string) => piece(t),
+      listDone: () => listDone(),
+      answer: () => answer(),
+    };
+  }
+  const soon = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  /** How many of the list's tickets were read as JSON while `during` ran. */
+  async function ticketsParsed(during: () => Promise<void>): Promise<number> {
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      await during();
+      return parse.mock.calls
+        .map(([t]) => String(t).split('"token":"T').length - 1)
+        .reduce((a, b) => a + b, 0);
+    } finally {
+      parse.mockRestore();
+    }
+  }
+
+  it('is not read while a scan is on its way, and is stored whole once it is answered', async () => {
+    const door = doorWithList();
+    const downloaded = door.repo.downloadManifest();
+    const half = Math.floor(text.length / 2);
+    door.piece(text.slice(0, 1000));
+    await soon();
+    const scan = door.repo.scan('T5', en, 'manual');
+    await soon();
+    const whileOut = await ticketsParsed(async () => {
+      door.piece(text.slice(1000, half));
+      door.piece(text.slice(half));
+      door.listDone();
+      await soon();
+    });
+    expect(whileOut).toBe(0);
+    door.answer();
+    expect((await scan).status).toBe('valid');
+    const list = await downloaded;
+    expect(list.size).toBe(tickets.length);
+    expect(door.dir.files.get('offline_manifest_101.json')).toBe(text);
+  });
+
+  // The list is what decides a scan once the network is gone: a scan that hangs lets it go on.
+  it('is read and stored while a scan that gets no answer is still waiting', async () => {
+    const door = doorWithList();
+    const downloaded = door.repo.downloadManifest();
+    void door.repo.scan('T5', en, 'manual');
+    door.piece(text);
+    door.listDone();
+    expect((await downloaded).size).toBe(tickets.length);
   });
 });

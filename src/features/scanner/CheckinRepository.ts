@@ -8,7 +8,7 @@ import type { OfflineCheckinStore } from './offline/OfflineCheckinStore';
 import type { SyncOutcome } from './offline/SyncOutcome';
 import { ArrivingList } from './offline/ArrivingList';
 import { TicketManifest } from './offline/TicketManifest';
-import { pauseForInput } from '../../platform/pause';
+import { afterNextPaint, pauseForInputOnly } from '../../platform/pause';
 import { ScanResult } from './ScanResult';
 
 /** The two requests the repository makes. */
@@ -27,6 +27,23 @@ function unreachable(error: unknown): error is ApiException {
   return error instanceof ApiException && error.statusCode === undefined;
 }
 
+/**
+ * A scan's answer goes ahead of the guest list's reading and storing for at most this long: a
+ * scan that takes longer may be the one that needs the list, to be decided on the phone.
+ */
+const SCAN_FIRST_MS = 500;
+/** The banner of an answered scan is waited on for at most this long (a hidden page paints none). */
+const BANNER_DRAWN_MS = 100;
+
+/** Resolves with `promise` or after `ms`, whichever comes first. */
+function atMost(promise: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    promise,
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, ms))),
+  ]).finally(() => clearTimeout(timer));
+}
+
 /** A guest-list request: its answer, and the list read from its text as it arrives. */
 interface ListRequest {
   response: Promise<ApiResponse<unknown>>;
@@ -38,6 +55,11 @@ export class CheckinRepository {
   private _scansOnTheirWay = 0;
   private _noScanOnItsWay: Promise<void> = Promise.resolve();
   private _lastScanEnded: () => void = () => undefined;
+  /** While scans are on their way, list work waits for them until this time. */
+  private _listHeldUntil = 0;
+  /** Resolves once the screen has drawn since the last scan was answered. */
+  private _answerDrawn: Promise<void> = Promise.resolve();
+  private _answerUndrawn = false;
   /** A guest-list request started as the workspace opened, for the first download to take. */
   private _early: { requestedAfter: number; request: ListRequest } | null = null;
   private _earlySettled: Promise<void> = Promise.resolve();
@@ -77,13 +99,34 @@ export class CheckinRepository {
    */
   async scan(token: string, strings: L, method: string): Promise<ScanResult> {
     if (this._scansOnTheirWay++ === 0) {
+      this._listHeldUntil = Date.now() + SCAN_FIRST_MS;
       this._noScanOnItsWay = new Promise((resolve) => (this._lastScanEnded = resolve));
     }
     try {
       return await this._scan(token, strings, method);
     } finally {
-      if (--this._scansOnTheirWay === 0) this._lastScanEnded();
+      if (--this._scansOnTheirWay === 0) {
+        this._lastScanEnded();
+        this._answerUndrawn = true;
+        const drawn = afterNextPaint(BANNER_DRAWN_MS).then(() => {
+          if (this._answerDrawn === drawn) this._answerUndrawn = false;
+        });
+        this._answerDrawn = drawn;
+      }
     }
+  }
+
+  /**
+   * Resolves when the guest list's reading or storing may take its next slice: the door's own
+   * work goes first. While a scan is on its way, and until the screen has drawn its answer,
+   * the list waits; a list of megabytes is needed only once the network is gone.
+   */
+  private async _listTurn(): Promise<void> {
+    // Ahead of the opening's drawing: the list is what the door needs once the network goes.
+    await pauseForInputOnly();
+    const held = this._listHeldUntil - Date.now();
+    if (this._scansOnTheirWay > 0 && held > 0) await atMost(this._noScanOnItsWay, held);
+    await this._answerDrawn;
   }
 
   /**
@@ -247,27 +290,32 @@ export class CheckinRepository {
     }
     // A big event's list is megabytes: read while it arrived, or else parsed and read in steps
     // of their own, so scans and touches get their turn in between; stored as the server sent it.
-    const arrived = request.arriving.manifest();
+    const arrived = await request.arriving.finished();
     if (arrived !== null) {
+      await this._listTurn();
       await this.offline.saveManifest(arrived, requestedAfter, text);
       return arrived;
     }
-    await pauseForInput();
+    const turn = () => this._listTurn();
+    await turn();
     let json: unknown;
     try {
       json = JSON.parse(text);
     } catch {
       throw malformedResponse();
     }
-    await pauseForInput();
-    const manifest = await TicketManifest.fromStoredInSlices(asJsonObject(json), pauseForInput);
-    await pauseForInput();
+    await turn();
+    const manifest = await TicketManifest.fromStoredInSlices(asJsonObject(json), turn);
+    await turn();
     await this.offline.saveManifest(manifest, requestedAfter, text);
     return manifest;
   }
 
   private requestManifest(): ListRequest {
-    const arriving = new ArrivingList();
+    const arriving = new ArrivingList({
+      turn: () => this._listTurn(),
+      holdsBack: () => this._scansOnTheirWay > 0 || this._answerUndrawn,
+    });
     const response = this.api.get(`${this.basePath}/manifest`, {
       limits: BULK_LIMITS,
       jsonText: true,
