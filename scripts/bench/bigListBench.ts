@@ -19,11 +19,11 @@ const SCAN_PAUSE_MS = 600;
  * storing, which take about 150-250 ms on this machine now that the list is read as it arrives.
  */
 const TYPED_AFTER_RELEASE_MS = [0, 25, 50, 75, 100, 150, 200, 300];
-const EVENT = 101;
+export const EVENT = 101;
 const LIST_RECORD = `offline_manifest_${String(EVENT)}.json`;
 
 // Plain script text: it runs in the page before the app, untouched by any transpiler.
-const WATCH_PUTS = `(() => {
+export const WATCH_PUTS = `(() => {
   window.__puts = [];
   addEventListener('pointerdown', (e) => { window.__tap ??= e.timeStamp; }, true);
   const put = IDBObjectStore.prototype.put;
@@ -70,7 +70,7 @@ const FLOOR = `(async ({ url, token }) => {
   return { ms: performance.now() - t0, bytes: text.length, startedAt: t0 };
 })`;
 
-const ticketToken = (i: number) => `B${String(i).padStart(9, '0')}xQ7rLm2`;
+export const ticketToken = (i: number) => `B${String(i).padStart(9, '0')}xQ7rLm2`;
 
 export function addTickets(sandbox: RunningSandbox) {
   const { checkin } = sandbox.ctx.world;
@@ -175,7 +175,7 @@ async function openBigEvent(): Promise<Opened> {
 }
 
 // From the Enter in the manual entry dialog to the banner naming the guest painted.
-const TYPED = `(() => {
+export const TYPED = `(() => {
   window.__typed = (name) => new Promise((resolve) => {
     const onKey = (e) => {
       if (e.key !== 'Enter') return;
@@ -215,7 +215,7 @@ interface Typed {
 }
 
 /** A manual scan typed at the door, from the Enter to the banner painted. */
-async function typedScan(
+export async function typedScan(
   page: Page,
   code: string,
   name: string,
