@@ -333,37 +333,41 @@ export async function runSyncBenchmarks(): Promise<Row[]> {
       return store;
     };
     let next = 0;
-    /** Syncs of `count` fresh tickets queued on the store, beside the request alone. */
+    /**
+     * Syncs of `count` fresh tickets queued on the store, each followed at once by the request
+     * alone: a change of the machine's load falls on both. Warmed up as tinybench does (at
+     * least 16 rounds and 250 ms), then the mean of 12.
+     */
     const syncs = async (store: OfflineCheckinStore, count: number) => {
       const entries = Array.from({ length: count }, (_, i) => ({
         token: token(i),
         checked_in_at: '2025-07-04 20:00:00',
         method: 'offline',
       }));
-      const bench = new Bench({ time: 0, iterations: 12 });
-      bench
-        .add(
-          'ours',
-          async () => {
-            const outcome = await store.flush(post);
-            if (outcome.synced !== count) throw new Error('not all synced');
-          },
-          {
-            async beforeEach() {
-              const admitted: Promise<void>[] = [];
-              for (let i = 0; i < count; i++, next++) {
-                admitted.push(store.enqueue(token(next % TICKETS), 'Guest'));
-              }
-              await Promise.all(admitted);
-              if (store.pending.length !== count) throw new Error('queue not filled');
-            },
-          },
-        )
-        .add('floor', async () => {
-          if ((await post(entries)).length !== count) throw new Error('lost answers');
-        });
-      await bench.run();
-      return [mean(bench, 'ours'), mean(bench, 'floor')] as const;
+      const ours: number[] = [];
+      const floor: number[] = [];
+      const warmUntil = performance.now() + 250;
+      for (let round = 0; ours.length < 12; round++) {
+        const admitted: Promise<void>[] = [];
+        for (let i = 0; i < count; i++, next++) {
+          admitted.push(store.enqueue(token(next % TICKETS), 'Guest'));
+        }
+        await Promise.all(admitted);
+        if (store.pending.length !== count) throw new Error('queue not filled');
+        let start = performance.now();
+        const outcome = await store.flush(post);
+        const o = performance.now() - start;
+        if (outcome.synced !== count) throw new Error('not all synced');
+        start = performance.now();
+        if ((await post(entries)).length !== count) throw new Error('lost answers');
+        const f = performance.now() - start;
+        if (round >= 16 && performance.now() >= warmUntil) {
+          ours.push(o);
+          floor.push(f);
+        }
+      }
+      const avg = (v: number[]) => v.reduce((a, b) => a + b, 0) / v.length;
+      return [avg(ours), avg(floor)] as const;
     };
     // One store with the list in memory, as at the door: each round queues fresh tickets.
     const store = await open();
@@ -375,7 +379,7 @@ export async function runSyncBenchmarks(): Promise<Row[]> {
         floorMs: f,
         goal: 'at most 3×',
         met: o <= 3 * f,
-        note: 'floor: the sync request alone (body encoded, loopback server, answer parsed)',
+        note: 'floor: the sync request alone (body encoded, loopback server, answer parsed), sent right after each sync',
       });
     }
     // Late in the night: half the list already marked inside by this phone.
@@ -397,7 +401,7 @@ export async function runSyncBenchmarks(): Promise<Row[]> {
       floorMs: f,
       goal: 'at most 3×',
       met: o <= 3 * f,
-      note: 'floor: the sync request alone; the marks of the night so far are on disk already',
+      note: 'floor: the sync request alone, sent right after each sync; the marks of the night so far are on disk already',
     });
   } finally {
     await server.close();
