@@ -124,6 +124,14 @@ export class CheckinRepository {
   private async _listTurn(): Promise<void> {
     // Ahead of the opening's drawing: the list is what the door needs once the network goes.
     await pauseForInputOnly();
+    await this.scansAnswered();
+  }
+
+  /**
+   * Resolves once no scan is on its way and the screen has drawn the last one's answer: work
+   * the door can wait for goes after it. A scan on its way for over 500 ms is not waited for.
+   */
+  async scansAnswered(): Promise<void> {
     const held = this._listHeldUntil - Date.now();
     if (this._scansOnTheirWay > 0 && held > 0) await atMost(this._noScanOnItsWay, held);
     await this._answerDrawn;

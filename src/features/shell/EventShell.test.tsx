@@ -147,6 +147,33 @@ describe('EventShell', () => {
     expect(stub('stats')).toHaveTextContent('stats:false');
   });
 
+  // The door typed a code while the list came in: its banner is drawn before the other tabs.
+  it('draws the hidden tabs only once a scan on its way is answered', async () => {
+    const MANIFEST = '/events/101/checkin/manifest';
+    let send!: (list: Json) => void;
+    let answer!: (verdict: Json) => void;
+    const { api } = fakeApi({
+      [ABILITIES]: [all],
+      [MANIFEST]: [new Promise<Json>((r) => (send = r)), new Promise<Json>(() => undefined)],
+      '/events/101/checkin/scan': [new Promise<Json>((r) => (answer = r))],
+    });
+    renderScreen(<EventShell api={api} event={event} storage={storage()} />);
+    await screen.findByTestId('stub.scan');
+    const download = mockScanRepository!.downloadManifest();
+    const scan = mockScanRepository!.scan('T1', en, 'manual');
+    await act(async () => {
+      send({ event_id: 101, generated_at: '2026-12-20T18:00:00', tokens: [] });
+      await download;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.queryByTestId('stub.orders', { includeHiddenElements: true })).toBeNull();
+    await act(async () => {
+      answer({ ok: true, name: 'Ana' });
+      await scan;
+    });
+    await waitFor(() => expect(stub('orders')).toHaveTextContent('orders:false'));
+  });
+
   it('draws a tab chosen before the guest list is in, and the others with it', async () => {
     const { api } = fakeApi({
       [ABILITIES]: [all],

@@ -97,7 +97,11 @@ export function EventShell({ api, event, door, onLeave, onBack, storage }: Event
       startTransition(() => setHiddenDrawn(true));
     };
     const timer = setTimeout(drawHidden, HIDDEN_TABS_AT_MOST_MS);
-    void checkin.earlyManifestSettled().then(drawHidden);
+    // A scan typed meanwhile is answered and its banner drawn first.
+    void checkin
+      .earlyManifestSettled()
+      .then(() => checkin.scansAnswered())
+      .then(drawHidden);
     return () => clearTimeout(timer);
     // Once, when the workspace opens; later loads come from the buttons.
     // eslint-disable-next-line react-hooks/exhaustive-deps
