@@ -187,6 +187,11 @@ export const TYPED = `(() => {
         if (!el || !(el.textContent || '').includes(name)) return;
         obs.disconnect();
         requestAnimationFrame(() => {
+          // Also the first task after the frame: a message waits behind every task queued.
+          let framed = null;
+          if (globalThis.scheduler && scheduler.postTask) {
+            scheduler.postTask(() => { framed = performance.now(); }, { priority: 'user-blocking' });
+          }
           const ch = new MessageChannel();
           ch.port1.onmessage = () => {
             const painted = performance.now();
@@ -195,6 +200,7 @@ export const TYPED = `(() => {
             resolve({
               submitted,
               ms: painted - submitted,
+              framedMs: (framed ?? painted) - submitted,
               split: r ? [r.startTime - submitted, r.responseEnd - r.startTime, painted - r.responseEnd] : null,
             });
           };
@@ -210,6 +216,8 @@ export const TYPED = `(() => {
 interface Typed {
   submitted: number;
   ms: number;
+  /** To the first task after the banner's frame (before the tasks queued behind it). */
+  framedMs: number;
   /** From the Enter to the request, the request, from its answer to the paint. */
   split: [number, number, number] | null;
 }
@@ -322,6 +330,8 @@ export async function runBigListBenchmarks(rounds = 3): Promise<Row[]> {
   const during = median(onPhone.map((t) => t.during.ms));
   const idle = median(typed.map((t) => t.idle.ms));
   const worst = Math.max(...onPhone.map((t) => t.during.ms));
+  const framed = median(onPhone.map((t) => t.during.framedMs));
+  const framedIdle = median(typed.map((t) => t.idle.framedMs));
   const split = (t: Typed) => (t.split ? ` [${t.split.map((x) => x.toFixed(0)).join('+')}]` : '');
   const ready = median(runs.map((r) => r.readyMs));
   const floor = median(runs.map((r) => r.floorMs));
@@ -358,7 +368,7 @@ export async function runBigListBenchmarks(rounds = 3): Promise<Row[]> {
       floorMs: idle,
       goal: '≤ 1.5× floor, worst ≤ floor + 100 ms',
       met: onPhone.length > 0 && during <= 1.5 * idle && worst <= idle + 100,
-      note: `floor: the same scan once the list is stored, in the same page; ${String(onPhone.length)} of ${String(typed.length)} submitted while the list arrived or was stored; each (phase) [to the request + request + answer to paint]: ${typed.map((t) => `${t.during.ms.toFixed(0)} (${t.phase})${split(t.during)}`).join(', ')} ms; floors ${typed.map((t) => t.idle.ms.toFixed(0)).join('/')} ms`,
+      note: `floor: the same scan once the list is stored, in the same page; to the first task after the banner's frame ${framed.toFixed(0)} ms, floor ${framedIdle.toFixed(0)} ms; ${String(onPhone.length)} of ${String(typed.length)} submitted while the list arrived or was stored; each (phase) [to the request + request + answer to paint]: ${typed.map((t) => `${t.during.ms.toFixed(0)} (${t.phase})${split(t.during)}`).join(', ')} ms; floors ${typed.map((t) => t.idle.ms.toFixed(0)).join('/')} ms`,
     },
   ];
 }
