@@ -1,3 +1,6 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import type { Json, JsonObject } from '../../../core/json';
 import { en } from '../../../l10n/en';
 import { FileOfflineStorage, type StorageDirectory } from './FileOfflineStorage';
@@ -1007,6 +1010,34 @@ it('refuses an event id that cannot be a file name', () => {
 });
 
 describe('the list kept on the phone', () => {
+  it('is let go once its workspace closed, while the app keeps the storage for the next one', async () => {
+    // A collection asked for by the test: a big event's list is tens of megabytes in memory.
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    const { storage } = setup();
+    let store: OfflineCheckinStore | null = new OfflineCheckinStore(101, storage, {
+      now: () => T0,
+    });
+    await store.load();
+    await store.saveManifest(
+      manifest([
+        ['AAA111', 'Ana'],
+        ['CCC333', 'Cy'],
+      ]),
+    );
+    await store.enqueue('AAA111', 'Ana');
+    await store.settled();
+    const list = new WeakRef(store.manifest);
+    store.dispose();
+    store = null;
+    await new Promise((r) => setImmediate(r));
+    collect();
+    expect(list.deref()).toBeUndefined();
+    // The next store of the event still finds what this one left queued.
+    const next = new OfflineCheckinStore(101, storage, { now: () => T0 });
+    expect(next.decideQueued('AAA111', en)?.status).toBe('alreadyIn');
+  });
+
   const STORED = JSON.stringify({
     event_id: 101,
     generated_at: '2025-03-07T19:00:00',

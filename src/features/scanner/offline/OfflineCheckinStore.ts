@@ -85,6 +85,13 @@ function readQueue(json: JsonObject, now: Date): PendingCheckin[] {
   return entries;
 }
 
+/** Reads the list of `view`; made out here, so the function holds nothing of a store. */
+function viewOf(view: {
+  readonly list: readonly PendingCheckin[];
+}): () => readonly PendingCheckin[] {
+  return () => view.list;
+}
+
 /**
  * The offline guest list and the queue of offline admissions of one event, on this phone.
  * Decides scans while the server cannot be reached and merges the server's verdicts back.
@@ -120,6 +127,11 @@ export class OfflineCheckinStore {
   private _manifest = TicketManifest.empty;
   private _manifestStored = false;
   private _pending: readonly PendingCheckin[] = [];
+  /**
+   * The queue as the app's next store of the event reads it until it has read its own: the list
+   * alone, so a closed workspace's guest list is not kept with it.
+   */
+  private readonly _queueView: { list: readonly PendingCheckin[] } = { list: [] };
   private _pendingTokens = new Set<string>();
   private _loaded = false;
   private _queueRead = false;
@@ -330,7 +342,7 @@ export class OfflineCheckinStore {
     const early = this._pending.filter((e) => !storedTokens.has(e.token));
     this._setPending(early.length === 0 ? stored : stored.concat(early));
     this._queueRead = true;
-    this.lanes.shareQueue(this.queueKey, () => this._pending);
+    this.lanes.shareQueue(this.queueKey, viewOf(this._queueView));
     this._notify();
   }
 
@@ -455,6 +467,7 @@ export class OfflineCheckinStore {
     const entry = new PendingCheckin(token, this.now(), name);
     this._pendingTokens.add(token);
     this._pending = [...before, entry];
+    this._queueView.list = this._pending;
     if (this._queueBytes?.list === before) {
       this._queueBytes = this._queueBytes.append(this._pending, entry);
     }
@@ -680,6 +693,7 @@ export class OfflineCheckinStore {
 
   private _setPending(list: readonly PendingCheckin[]): void {
     this._pending = list;
+    this._queueView.list = list;
     this._pendingTokens = new Set(list.map((e) => e.token));
   }
 
