@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { constants, createGzip, gzipSync } from 'node:zlib';
 
-import { EXPO_ENV, ROOT } from './lib.mjs';
+import { ROOT, WEB_EXPORT_ENV } from './lib.mjs';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -181,7 +181,11 @@ export function exportWithMaps(): string {
   const r = spawnSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', dir, '--source-maps'],
-    { cwd: ROOT, env: { ...process.env, ...EXPO_ENV }, stdio: ['ignore', 'ignore', 'inherit'] },
+    {
+      cwd: ROOT,
+      env: { ...process.env, ...WEB_EXPORT_ENV },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
   );
   if (r.status !== 0) throw new Error(`expo export failed (${String(r.status)})`);
   return dir;

@@ -45,6 +45,15 @@ export function npx(bin, args, env = {}) {
   return run(join(ROOT, 'node_modules', '.bin', bin), args, env);
 }
 
+// The web export drops the modules' exports that nothing imports (the bundler's tree shaking,
+// which needs its graph optimisation): the first bundle is 14 KB gzip smaller, which a slow
+// phone on a slow network waits for before sign-in. The export takes about three times longer.
+export const WEB_EXPORT_ENV = {
+  ...EXPO_ENV,
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /** The web build's folder: dist/, or VARENTA_WEB_DIR. */
 export const WEB_DIR = process.env.VARENTA_WEB_DIR ?? join(ROOT, 'dist');
 
@@ -55,7 +64,7 @@ export async function exportWeb() {
   const code = await npx(
     'expo',
     ['export', '--platform', 'web', '--output-dir', WEB_DIR],
-    EXPO_ENV,
+    WEB_EXPORT_ENV,
   );
   if (code !== 0) throw new Error(`expo export failed (${code})`);
   if (!existsSync(join(WEB_DIR, 'index.html'))) throw new Error(`${WEB_DIR}/index.html missing`);

@@ -4,6 +4,7 @@ import { WebCameraController } from './camera.web';
 
 jest.mock('zxing-wasm/reader/zxing_reader.wasm', () => 1);
 jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/reader.wasm' }) } }));
+jest.mock('./decodeWorkerScript', () => ({ decodeWorkerScript: () => '/decodeWorker.js' }));
 
 /** What the decoding worker is asked to read, answered at once with `codes`. */
 const reads: unknown[] = [];
@@ -209,7 +210,7 @@ describe('browser scanner while the tab takes no detections', () => {
   });
 });
 
-describe('browser scanner at the end of the tab\'s pause', () => {
+describe("browser scanner at the end of the tab's pause", () => {
   /** A camera resting through a pause, with its picture looked at just before the end. */
   async function nearTheEnd(found: string[]) {
     const gate = tabGate();

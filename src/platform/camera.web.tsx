@@ -24,6 +24,7 @@ import {
   stopStream,
   textOf,
 } from './cameraAccess.web';
+import { decodeWorkerScript } from './decodeWorkerScript';
 import { aimingCrop, type Crop } from './frameCrop';
 
 /** Without a callback per camera picture, the picture is looked at this often. */
@@ -91,7 +92,7 @@ class WorkerReader implements FrameReader {
 
   /** Starts the worker and its decoder; rejects when either cannot load. */
   static open(): Promise<WorkerReader> {
-    const worker = new Worker(new URL('./decodeWorker', import.meta.url));
+    const worker = new Worker(new URL(decodeWorkerScript(), location.href));
     return new Promise<WorkerReader>((resolve, reject) => {
       let settled = false;
       const fail = (detail: string) => {
