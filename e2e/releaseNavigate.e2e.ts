@@ -40,6 +40,15 @@ describe('a new release published while the door is busy', () => {
       await byTestId(page, 'scan.manual.input').fill(DEMO_TICKETS.fresh);
       await byTestId(page, 'scan.manual.submit').click();
       await byTestId(page, 'scan.busy').waitFor();
+      // Copying the build takes a moment on a loopback host; one of its files held keeps the new
+      // worker copying for as long as the case needs.
+      let copyOn = () => undefined as void;
+      if (!takenOver) {
+        ctx.webHeld = {
+          matches: (path) => path.endsWith('.wasm'),
+          until: new Promise<void>((resolve) => (copyOn = resolve)),
+        };
+      }
       await page.evaluate(`navigator.serviceWorker.getRegistration().then((r) => r.update())`);
       if (takenOver) {
         await waitInPage(page, 'window.__takenOver === true', undefined, 60_000);
@@ -57,6 +66,8 @@ describe('a new release published while the door is busy', () => {
         .locator('[data-testid="join.name"], [data-testid="shell.screen"]')
         .first();
       await screen.waitFor();
+      ctx.webHeld = null;
+      copyOn();
       // Whichever release served it, the new one takes over and the page still works after.
       await waitInPage(page, 'window.__releaseMark === "next"', undefined, 60_000);
       await screen.waitFor();

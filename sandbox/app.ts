@@ -128,7 +128,7 @@ export function createSandboxApp(options: { webRoot?: string; ctx?: SandboxConte
         c.header('Content-Security-Policy', policy);
       });
     }
-    serveWebBuild(app, webRoot);
+    serveWebBuild(app, webRoot, () => ctx.webHeld);
   }
   return { app, ctx };
 }

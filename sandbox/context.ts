@@ -54,6 +54,8 @@ export class SandboxContext {
   noStoreHeader = true;
   /** While set, every API request waits for it before it is carried out (tests only). */
   heldUntil: Promise<void> | null = null;
+  /** While set, requests for the build's files it matches wait for it (tests only). */
+  webHeld: { matches: (path: string) => boolean; until: Promise<void> } | null = null;
   /** Delay of a slow answer; tests shorten it together with the app's time-out. */
   slowDelayMs = 15_000;
 

@@ -80,12 +80,18 @@ function namesFile(urlPath: string): boolean {
  * not there gets a 404: a page of an older release asking for its replaced bundle would run the
  * page as a script, and a worker copying the build would keep the page as that file.
  */
-export function serveWebBuild(app: Hono, webRoot: string): void {
+export function serveWebBuild(
+  app: Hono,
+  webRoot: string,
+  held: () => { matches: (path: string) => boolean; until: Promise<void> } | null = () => null,
+): void {
   const root = normalize(webRoot).replace(/[\\/]+$/, '');
   const index = join(root, 'index.html');
   if (!existsSync(index)) return;
-  app.on(['GET', 'HEAD'], '*', (c) => {
+  app.on(['GET', 'HEAD'], '*', async (c) => {
     const path = c.req.path;
+    const hold = held();
+    if (hold?.matches(path)) await hold.until;
     const file = fileFor(root, path);
     if (file !== null) return send(c, file, path);
     if (namesFile(path)) return c.text('Not found', 404, { 'Cache-Control': 'no-cache' });
