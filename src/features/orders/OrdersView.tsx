@@ -21,13 +21,14 @@ import {
   type NativeSyntheticEvent,
   type TextStyle,
 } from 'react-native';
-import { ActivityIndicator, ProgressBar, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { ProgressBar, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { useL } from '../../l10n/catalogue';
 import type { L } from '../../l10n/L';
 import { HouseChip } from '../../shared/HouseChip';
 import { HouseField } from '../../shared/HouseField';
 import { cssColor, type Argb, type ScannerColors } from '../../shared/ScannerColors';
+import { Spinner } from '../../shared/Spinner';
 import { useScannerColors } from '../../shared/useScannerColors';
 import type { CheckinCounts, Order } from './Order';
 import { checkinStateLabel, checkinStates, type CheckinState } from './OrderProgress';
@@ -166,7 +167,7 @@ function Footer({ footer, c }: { footer: ListFooter; c: ScannerColors }) {
     case 'spinner':
       return (
         <View style={styles.footerSpinner} testID="orders.list.more">
-          <ActivityIndicator size={22} />
+          <Spinner size={22} />
         </View>
       );
     case 'space':
