@@ -1,17 +1,27 @@
 // A big event opened in the web build: 100,000 tickets on the guest list. From the tap on the
 // event to the list stored in IndexedDB (ready for offline scanning), and the bytes the page
 // puts into IndexedDB for it; beside the floor measured in the same page: fetch + JSON.parse +
-// one IndexedDB put of the same text.
+// one IndexedDB put of the same text. The server runs in a process of its own, as the platform
+// runs on a machine of its own (see bigListServer); ours and the floor meet the same server.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { byTestId, findChromium, openAsStaff, waitInPage, WEB_ROOT } from '../../e2e/harness';
+import {
+  byTestId,
+  findChromium,
+  launchBrowser,
+  openApp,
+  seedSecureStore,
+  waitInPage,
+  WEB_ROOT,
+} from '../../e2e/harness';
 import type { RunningSandbox } from '../../sandbox/server';
+import { EVENT, guestName, startBigListServer, ticketToken, type BigListServer } from './bigListServer';
 import type { Row } from './offlineBench';
 
-const TICKETS = 100_000;
+export { EVENT, ticketToken };
 /** The scan tab's pause after a result (ScanTab's SCAN_PAUSE_MS). */
 const SCAN_PAUSE_MS = 600;
 /**
@@ -19,7 +29,6 @@ const SCAN_PAUSE_MS = 600;
  * storing, which take about 150-250 ms on this machine now that the list is read as it arrives.
  */
 const TYPED_AFTER_RELEASE_MS = [0, 25, 50, 75, 100, 150, 200, 300];
-export const EVENT = 101;
 const LIST_RECORD = `offline_manifest_${String(EVENT)}.json`;
 
 // Plain script text: it runs in the page before the app, untouched by any transpiler.
@@ -70,23 +79,49 @@ const FLOOR = `(async ({ url, token }) => {
   return { ms: performance.now() - t0, bytes: text.length, startedAt: t0 };
 })`;
 
-export const ticketToken = (i: number) => `B${String(i).padStart(9, '0')}xQ7rLm2`;
+export interface BigListApp {
+  page: Page;
+  browser: Browser;
+  server: BigListServer;
+  close(): Promise<void>;
+}
 
-export function addTickets(sandbox: RunningSandbox) {
-  const { checkin } = sandbox.ctx.world;
-  const order = checkin.orders.find((o) => o.eventId === EVENT)!;
-  const types = ['General Admission', 'Early Bird', 'VIP', 'Student'];
-  for (let i = 0; i < TICKETS; i++) {
-    const token = ticketToken(i);
-    checkin.tickets.set(token, {
-      token,
-      eventId: EVENT,
-      orderId: order.id,
-      ticketType: types[i % types.length]!,
-      name: `Guest ${String(i)} Lindqvist`,
-      status: 'valid',
-      checkedInAt: null,
+/**
+ * The app opened as staff against a server process of its own with the 100,000-ticket event;
+ * with `hold`, the guest-list request waits at the server until `server.release()`.
+ */
+export async function openBigListApp(
+  hold: boolean,
+  before: (context: BrowserContext) => Promise<void>,
+): Promise<BigListApp> {
+  const server = await startBigListServer(WEB_ROOT, hold);
+  const browser = await launchBrowser().catch(async (error: unknown) => {
+    await server.close();
+    throw error;
+  });
+  const close = async () => {
+    await browser.close().catch(() => undefined);
+    await server.close();
+  };
+  // The world lives in the server's process; a shared sandbox is read only for its url.
+  const sandbox: RunningSandbox = {
+    url: server.url,
+    port: Number(new URL(server.url).port),
+    ctx: undefined as never,
+    close: async () => undefined,
+  };
+  try {
+    const app = await openApp({
+      shared: { sandbox, browser },
+      before: async ({ context, page }) => {
+        await before(context);
+        await seedSecureStore(page, { api_token: server.token });
+      },
     });
+    return { page: app.page, browser, server, close };
+  } catch (error) {
+    await close();
+    throw error;
   }
 }
 
@@ -106,14 +141,11 @@ interface Opened {
 }
 
 async function openBigEvent(): Promise<Opened> {
-  const app = await openAsStaff({
-    before: async ({ context, sandbox }) => {
-      addTickets(sandbox);
-      await context.addInitScript(WATCH_PUTS);
-    },
+  const app = await openBigListApp(false, async (context) => {
+    await context.addInitScript(WATCH_PUTS);
   });
   try {
-    const { page, sandbox, token } = app;
+    const { page, server } = app;
     await byTestId(page, `picker.event.${String(EVENT)}`).waitFor();
     await byTestId(page, `picker.event.${String(EVENT)}`).click();
     await waitInPage(
@@ -152,8 +184,8 @@ async function openBigEvent(): Promise<Opened> {
     })()`)) as Pick<Opened, 'mountToListMs' | 'mountToFirstMs' | 'longestTaskMs' | 'longTasksMs'>;
     const floor = (await page.evaluate(
       `${FLOOR}(${JSON.stringify({
-        url: `${sandbox.url}/api/v1/events/${String(EVENT)}/checkin/manifest`,
-        token,
+        url: `${server.url}/api/v1/events/${String(EVENT)}/checkin/manifest`,
+        token: server.token,
       })})`,
     )) as { ms: number; bytes: number; startedAt: number };
     // Tasks seen only once they end.
@@ -254,27 +286,19 @@ interface TypedDuringDownload {
  * arriving, being read and stored, or stored.
  */
 async function typedWhileDownloading(afterReleaseMs: number): Promise<TypedDuringDownload> {
-  let release: () => Promise<void> = async () => undefined;
-  const app = await openAsStaff({
-    before: async ({ context, sandbox, page }) => {
-      addTickets(sandbox);
-      await context.addInitScript(WATCH_PUTS);
-      await context.addInitScript(TYPED);
-      const held = new Promise<Route>((resolve) => {
-        void page.route('**/checkin/manifest', (route) => resolve(route));
-      });
-      release = async () => (await held).continue();
-    },
+  const app = await openBigListApp(true, async (context) => {
+    await context.addInitScript(WATCH_PUTS);
+    await context.addInitScript(TYPED);
   });
   try {
-    const { page, sandbox } = app;
-    const guest = (i: number) => sandbox.ctx.world.checkin.tickets.get(ticketToken(i))!;
+    const { page, server } = app;
+    const guest = (i: number) => ({ token: ticketToken(i), name: guestName(i) });
     await byTestId(page, `picker.event.${String(EVENT)}`).click();
     await byTestId(page, 'scan.manual.open').waitFor();
     // The workspace's other first requests answered, so only the list is on its way.
     await page.waitForTimeout(1500);
     const during = await typedScan(page, guest(1).token, guest(1).name, async () => {
-      await release();
+      server.release();
       await page.waitForTimeout(afterReleaseMs);
     });
     await waitInPage(
@@ -344,7 +368,7 @@ export async function runBigListBenchmarks(rounds = 3): Promise<Row[]> {
       floorMs: floor,
       goal: '≤ 1.5× floor; list bytes written once',
       met: ready <= 1.5 * floor && written <= 1.001,
-      note: `floor: fetch + JSON.parse + one IndexedDB put of the same text; the list's bytes put into IndexedDB: ${written.toFixed(2)}× the body (${String(last.puts)} puts of ${(last.floorBytes / 1e6).toFixed(1)} MB); ${String(rounds)} openings, ready ${runs.map((r) => r.readyMs.toFixed(0)).join('/')} ms`,
+      note: `floor: fetch + JSON.parse + one IndexedDB put of the same text, from the same server in a process of its own; the list's bytes put into IndexedDB: ${written.toFixed(2)}× the body (${String(last.puts)} puts of ${(last.floorBytes / 1e6).toFixed(1)} MB); ${String(rounds)} openings, ready ${runs.map((r) => r.readyMs.toFixed(0)).join('/')} ms`,
     },
     {
       name: 'event opened in the browser: workspace shown to guest-list request (median)',
@@ -368,7 +392,7 @@ export async function runBigListBenchmarks(rounds = 3): Promise<Row[]> {
       floorMs: idle,
       goal: '≤ 1.5× floor, worst ≤ floor + 100 ms',
       met: onPhone.length > 0 && during <= 1.5 * idle && worst <= idle + 100,
-      note: `floor: the same scan once the list is stored, in the same page; to the first task after the banner's frame ${framed.toFixed(0)} ms, floor ${framedIdle.toFixed(0)} ms; ${String(onPhone.length)} of ${String(typed.length)} submitted while the list arrived or was stored; each (phase) [to the request + request + answer to paint]: ${typed.map((t) => `${t.during.ms.toFixed(0)} (${t.phase})${split(t.during)}`).join(', ')} ms; floors ${typed.map((t) => t.idle.ms.toFixed(0)).join('/')} ms`,
+      note: `floor: the same scan once the list is stored, in the same page; the server in a process of its own (a change to the measurement, not to the app); to the first task after the banner's frame ${framed.toFixed(0)} ms, floor ${framedIdle.toFixed(0)} ms; ${String(onPhone.length)} of ${String(typed.length)} submitted while the list arrived or was stored; each (phase) [to the request + request + answer to paint]: ${typed.map((t) => `${t.during.ms.toFixed(0)} (${t.phase})${split(t.during)}`).join(', ')} ms; floors ${typed.map((t) => t.idle.ms.toFixed(0)).join('/')} ms`,
     },
   ];
 }

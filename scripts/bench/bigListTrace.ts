@@ -4,10 +4,9 @@
 //   npx tsx scripts/bench/bigListTrace.ts [ms after the list is let through] [trace.json]
 import { writeFileSync } from 'node:fs';
 
-import type { Route } from 'playwright-core';
-
-import { byTestId, openAsStaff } from '../../e2e/harness';
-import { addTickets, EVENT, ticketToken, TYPED, typedScan, WATCH_PUTS } from './bigListBench';
+import { byTestId } from '../../e2e/harness';
+import { EVENT, openBigListApp, ticketToken, TYPED, typedScan, WATCH_PUTS } from './bigListBench';
+import { guestName } from './bigListServer';
 
 const MARKS = `(() => {
   document.addEventListener('keydown', (e) => {
@@ -29,22 +28,14 @@ interface TraceEvent {
 async function main() {
   const afterMs = Number(process.argv[2] ?? 50);
   const out = process.argv[3] ?? '/tmp/biglist-trace.json';
-  let release: () => Promise<void> = async () => undefined;
-  const app = await openAsStaff({
-    before: async ({ context, sandbox, page }) => {
-      addTickets(sandbox);
-      await context.addInitScript(WATCH_PUTS);
-      await context.addInitScript(TYPED);
-      await context.addInitScript(MARKS);
-      const held = new Promise<Route>((resolve) => {
-        void page.route('**/checkin/manifest', (route) => resolve(route));
-      });
-      release = async () => (await held).continue();
-    },
+  const app = await openBigListApp(true, async (context) => {
+    await context.addInitScript(WATCH_PUTS);
+    await context.addInitScript(TYPED);
+    await context.addInitScript(MARKS);
   });
   try {
-    const { page, sandbox, browser } = app;
-    const guest = sandbox.ctx.world.checkin.tickets.get(ticketToken(1))!;
+    const { page, server, browser } = app;
+    const guest = { token: ticketToken(1), name: guestName(1) };
     await byTestId(page, `picker.event.${String(EVENT)}`).click();
     await byTestId(page, 'scan.manual.open').waitFor();
     await page.waitForTimeout(1500);
@@ -64,7 +55,7 @@ async function main() {
       ],
     });
     const typed = await typedScan(page, guest.token, guest.name, async () => {
-      await release();
+      server.release();
       await page.waitForTimeout(afterMs);
     });
     await page.waitForTimeout(300);

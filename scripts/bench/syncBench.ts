@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { byTestId, findChromium, openAsStaff, waitInPage, WEB_ROOT } from '../../e2e/harness';
-import { addTickets } from './bigListBench';
+import { addTickets } from './bigListServer';
 import type { Row } from './offlineBench';
 
 const EVENT = 101;
@@ -197,7 +197,7 @@ export async function runBrowserSyncBenchmarks(): Promise<Row[]> {
   }
   const app = await openAsStaff({
     before: async ({ context, sandbox }) => {
-      addTickets(sandbox);
+      addTickets(sandbox.ctx);
       await context.addInitScript(WATCH);
     },
   });
