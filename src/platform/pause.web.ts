@@ -14,24 +14,6 @@ export function pauseForInput(): Promise<void> {
   });
 }
 
-/**
- * Resolves once the page has painted its next frame, behind the tasks already waiting (the
- * render a scan's answer asked for); after `capMs` at the latest, as a hidden page paints none.
- */
-export function afterNextPaint(capMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    const cap = setTimeout(resolve, capMs);
-    const done = () => {
-      clearTimeout(cap);
-      resolve();
-    };
-    void pauseForInput().then(() => {
-      // The frame's callbacks run before its paint; the task after them, once it is painted.
-      requestAnimationFrame(() => void pauseForInput().then(done));
-    });
-  });
-}
-
 type WithPostTask = {
   scheduler?: {
     postTask?: (task: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;

@@ -8,7 +8,8 @@ import type { OfflineCheckinStore } from './offline/OfflineCheckinStore';
 import type { SyncOutcome } from './offline/SyncOutcome';
 import { ArrivingList } from './offline/ArrivingList';
 import { TicketManifest } from './offline/TicketManifest';
-import { afterNextPaint, pauseForInputOnly } from '../../platform/pause';
+import { afterNextPaint } from '../../platform/afterNextPaint';
+import { pauseForInputOnly } from '../../platform/pause';
 import { ScanResult } from './ScanResult';
 
 /** The two requests the repository makes. */
