@@ -47,6 +47,13 @@ function mount(root: AppRoot) {
 
 const find = (testID: string) => screen.findByTestId(testID, {}, { timeout: 10_000 });
 
+/** Fills in and sends the sign-in form with the demo staff account. */
+function signInAsStaff() {
+  fireEvent.changeText(screen.getByTestId('login.email'), 'staff@varenta.example');
+  fireEvent.changeText(screen.getByTestId('login.password'), DEMO_PASSWORD);
+  fireEvent.press(screen.getByTestId('login.submit'));
+}
+
 describe('the first screen at each mount', () => {
   it('a sign-out followed by a rebuild shows sign-in, not the picker', async () => {
     const storage = new MemoryKeyValue();
@@ -93,9 +100,7 @@ describe('the first screen at each mount', () => {
     const root = appRoot(storage);
     const first = mount(root);
     await find('login.screen');
-    fireEvent.changeText(screen.getByTestId('login.email'), 'staff@varenta.example');
-    fireEvent.changeText(screen.getByTestId('login.password'), DEMO_PASSWORD);
-    fireEvent.press(screen.getByTestId('login.submit'));
+    signInAsStaff();
     await find('picker.screen');
     first.unmount();
 
@@ -117,9 +122,7 @@ describe('the first screen decided before the first render', () => {
     expect(screen.getByTestId('login.screen')).toBeTruthy();
     expect(screen.queryByTestId('app.loading')).toBeNull();
 
-    fireEvent.changeText(screen.getByTestId('login.email'), 'staff@varenta.example');
-    fireEvent.changeText(screen.getByTestId('login.password'), DEMO_PASSWORD);
-    fireEvent.press(screen.getByTestId('login.submit'));
+    signInAsStaff();
     await find('picker.screen');
     first.unmount();
 
