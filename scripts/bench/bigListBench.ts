@@ -18,7 +18,13 @@ import {
   WEB_ROOT,
 } from '../../e2e/harness';
 import type { RunningSandbox } from '../../sandbox/server';
-import { EVENT, guestName, startBigListServer, ticketToken, type BigListServer } from './bigListServer';
+import {
+  EVENT,
+  guestName,
+  startBigListServer,
+  ticketToken,
+  type BigListServer,
+} from './bigListServer';
 import type { Row } from './offlineBench';
 
 export { EVENT, ticketToken };
@@ -206,7 +212,10 @@ async function openBigEvent(): Promise<Opened> {
   }
 }
 
-// From the Enter in the manual entry dialog to the banner naming the guest painted.
+// From the Enter in the manual entry dialog to the frame that draws the banner naming the guest:
+// timed as that frame's callbacks run, before its style, layout and paint (a few milliseconds,
+// alike with the list and without). A message sent after the frame is also timed; it waits
+// behind every task queued by then, the list's reading included, banner drawn or not.
 export const TYPED = `(() => {
   window.__typed = (name) => new Promise((resolve) => {
     const onKey = (e) => {
@@ -218,22 +227,19 @@ export const TYPED = `(() => {
         const el = document.querySelector('[data-testid="scan.result"]');
         if (!el || !(el.textContent || '').includes(name)) return;
         obs.disconnect();
+        const committed = performance.now();
         requestAnimationFrame(() => {
-          // Also the first task after the frame: a message waits behind every task queued.
-          let framed = null;
-          if (globalThis.scheduler && scheduler.postTask) {
-            scheduler.postTask(() => { framed = performance.now(); }, { priority: 'user-blocking' });
-          }
+          const frame = performance.now();
           const ch = new MessageChannel();
           ch.port1.onmessage = () => {
-            const painted = performance.now();
+            const after = performance.now();
             const r = performance.getEntriesByType('resource')
               .filter((e) => e.name.endsWith('/checkin/scan') && e.startTime >= submitted)[0];
             resolve({
               submitted,
-              ms: painted - submitted,
-              framedMs: (framed ?? painted) - submitted,
-              split: r ? [r.startTime - submitted, r.responseEnd - r.startTime, painted - r.responseEnd] : null,
+              ms: frame - submitted,
+              afterFrameMs: after - submitted,
+              split: r ? [r.startTime - submitted, r.responseEnd - r.startTime, committed - r.responseEnd, frame - committed] : null,
             });
           };
           ch.port2.postMessage(0);
@@ -247,11 +253,12 @@ export const TYPED = `(() => {
 
 interface Typed {
   submitted: number;
+  /** To the frame that draws the banner. */
   ms: number;
-  /** To the first task after the banner's frame (before the tasks queued behind it). */
-  framedMs: number;
-  /** From the Enter to the request, the request, from its answer to the paint. */
-  split: [number, number, number] | null;
+  /** To a message sent from that frame: behind every task queued by then. */
+  afterFrameMs: number;
+  /** From the Enter to the request, the request, from its answer to the banner in the page, to its frame. */
+  split: [number, number, number, number] | null;
 }
 
 /** A manual scan typed at the door, from the Enter to the banner painted. */
@@ -354,8 +361,8 @@ export async function runBigListBenchmarks(rounds = 3): Promise<Row[]> {
   const during = median(onPhone.map((t) => t.during.ms));
   const idle = median(typed.map((t) => t.idle.ms));
   const worst = Math.max(...onPhone.map((t) => t.during.ms));
-  const framed = median(onPhone.map((t) => t.during.framedMs));
-  const framedIdle = median(typed.map((t) => t.idle.framedMs));
+  const afterFrame = median(onPhone.map((t) => t.during.afterFrameMs));
+  const afterFrameIdle = median(typed.map((t) => t.idle.afterFrameMs));
   const split = (t: Typed) => (t.split ? ` [${t.split.map((x) => x.toFixed(0)).join('+')}]` : '');
   const ready = median(runs.map((r) => r.readyMs));
   const floor = median(runs.map((r) => r.floorMs));
@@ -392,7 +399,7 @@ export async function runBigListBenchmarks(rounds = 3): Promise<Row[]> {
       floorMs: idle,
       goal: '≤ 1.5× floor, worst ≤ floor + 100 ms',
       met: onPhone.length > 0 && during <= 1.5 * idle && worst <= idle + 100,
-      note: `floor: the same scan once the list is stored, in the same page; the server in a process of its own (a change to the measurement, not to the app); to the first task after the banner's frame ${framed.toFixed(0)} ms, floor ${framedIdle.toFixed(0)} ms; ${String(onPhone.length)} of ${String(typed.length)} submitted while the list arrived or was stored; each (phase) [to the request + request + answer to paint]: ${typed.map((t) => `${t.during.ms.toFixed(0)} (${t.phase})${split(t.during)}`).join(', ')} ms; floors ${typed.map((t) => t.idle.ms.toFixed(0)).join('/')} ms`,
+      note: `floor: the same scan once the list is stored, in the same page; the server in a process of its own (a change to the measurement, not to the app); to a message sent after that frame ${afterFrame.toFixed(0)} ms, floor ${afterFrameIdle.toFixed(0)} ms; ${String(onPhone.length)} of ${String(typed.length)} submitted while the list arrived or was stored; each (phase) [to the request + request + answer to banner in the page + to its frame]: ${typed.map((t) => `${t.during.ms.toFixed(0)} (${t.phase})${split(t.during)}`).join(', ')} ms; floors ${typed.map((t) => `${t.idle.ms.toFixed(0)}${split(t.idle)}`).join(', ')} ms`,
     },
   ];
 }
