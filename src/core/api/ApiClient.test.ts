@@ -237,6 +237,37 @@ describe('success bodies', () => {
     if (heard !== '') expect(answer?.jsonText).toBe(heard);
   });
 
+  it('asked for the JSON text, the next piece is not taken while the caller holds it', async () => {
+    handler = ((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const bytes = Buffer.from(multiByte);
+      for (let at = 0; at < bytes.length; at += 16 * 1024)
+        res.write(bytes.subarray(at, at + 16 * 1024));
+      res.end();
+    }) as Handler;
+    const { api } = client();
+    const pieces: string[] = [];
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let first = () => undefined as void;
+    const firstHeard = new Promise<void>((resolve) => (first = resolve));
+    const answer = api.get('/events/1/checkin/manifest', {
+      jsonText: true,
+      onJsonPiece: (p) => {
+        pieces.push(p);
+        first();
+      },
+      beforeNextPiece: () => (pieces.length === 1 ? held : null),
+    });
+    await firstHeard;
+    // The whole body is on the wire by now; none of it is read while held.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(pieces.length).toBe(1);
+    release();
+    expect((await answer).jsonText).toBe(multiByte);
+    expect(pieces.join('')).toBe(multiByte);
+  });
+
   it('asked for the JSON text, an error status still carries its parsed body', async () => {
     handler = reply(403, 'application/json', '{"message": "No access."}');
     const { api } = client();

@@ -58,12 +58,14 @@ class ExchangeExpired extends Error {}
 
 /**
  * The body as text, given up once it grows past `maxBytes`. `onPiece` hears each piece of the
- * text as it arrives, where the fetch hands the body over in pieces.
+ * text as it arrives, where the fetch hands the body over in pieces; when `beforeNext` gives a
+ * promise, the next piece is taken once it settles (the rest waits in the network's buffers).
  */
 async function readCapped(
   response: Response,
   maxBytes: number,
   onPiece?: (text: string) => void,
+  beforeNext?: () => Promise<void> | null,
 ): Promise<string> {
   const declared = Number(response.headers.get('content-length') ?? NaN);
   if (Number.isFinite(declared) && declared > maxBytes) {
@@ -93,6 +95,8 @@ async function readCapped(
     const piece = decoder.decode(value, { stream: true });
     parts.push(piece);
     onPiece?.(piece);
+    const wait = beforeNext?.();
+    if (wait) await wait;
   }
   const end = decoder.decode();
   parts.push(end);
@@ -152,6 +156,11 @@ export class ApiClient {
        * be read while the rest is on its way. Not called where the fetch has only the whole text.
        */
       onJsonPiece?: (text: string) => void;
+      /**
+       * With `onJsonPiece`: asked after each piece; a promise it gives holds the reading of the
+       * next piece until it settles, so work that must go first is not slowed by the body.
+       */
+      beforeNextPiece?: () => Promise<void> | null;
     } = {},
   ): Promise<ApiResponse<T>> {
     return this._guard(() =>
@@ -163,6 +172,7 @@ export class ApiClient {
         opts.limits,
         opts.jsonText,
         opts.onJsonPiece,
+        opts.beforeNextPiece,
       ),
     );
   }
@@ -201,6 +211,7 @@ export class ApiClient {
     limits: AnswerLimits = ANSWER_LIMITS,
     asText = false,
     onJsonPiece?: (text: string) => void,
+    beforeNextPiece?: () => Promise<void> | null,
   ): Promise<ApiResponse<T>> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
@@ -266,6 +277,7 @@ export class ApiClient {
         response,
         limits.maxBytes,
         ok && json && asText ? onJsonPiece : undefined,
+        ok && json && asText ? beforeNextPiece : undefined,
       );
       // Read to the end or not, the exchange is over when the limit says so.
       reading.catch(() => undefined);

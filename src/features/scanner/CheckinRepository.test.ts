@@ -642,11 +642,19 @@ describe('a guest list arriving while the door scans', () => {
     const dir = memoryDirectory();
     const store = new OfflineCheckinStore(101, new FileOfflineStorage(() => dir));
     let piece: (text: string) => void = () => undefined;
+    let nextPiece: () => Promise<void> | null = () => null;
     let listDone: () => void = () => undefined;
     let answer: () => void = () => undefined;
     const api = {
-      get: (_path: string, opts: { onJsonPiece?: (text: string) => void } = {}) => {
+      get: (
+        _path: string,
+        opts: {
+          onJsonPiece?: (text: string) => void;
+          beforeNextPiece?: () => Promise<void> | null;
+        } = {},
+      ) => {
         piece = opts.onJsonPiece ?? (() => undefined);
+        nextPiece = opts.beforeNextPiece ?? (() => null);
         return new Promise<ApiResponse>((resolve) => {
           listDone = () => resolve({ status: 200, data: undefined, jsonText: text });
         });
@@ -661,6 +669,8 @@ describe('a guest list arriving while the door scans', () => {
       repo,
       dir,
       piece: (t: string) => piece(t),
+      /** What the download waits for before it takes the next piece from the network. */
+      nextPiece: () => nextPiece(),
       listDone: () => listDone(),
       answer: () => answer(),
     };
@@ -686,8 +696,14 @@ describe('a guest list arriving while the door scans', () => {
     const half = Math.floor(text.length / 2);
     door.piece(text.slice(0, 1000));
     await soon();
+    expect(door.nextPiece()).toBeNull();
     const scan = door.repo.scan('T5', en, 'manual');
     await soon();
+    // Nor even taken from the network.
+    let taken = false;
+    const next = door.nextPiece();
+    void next?.then(() => (taken = true));
+    expect(next).not.toBeNull();
     const whileOut = await ticketsParsed(async () => {
       door.piece(text.slice(1000, half));
       door.piece(text.slice(half));
@@ -695,8 +711,10 @@ describe('a guest list arriving while the door scans', () => {
       await soon();
     });
     expect(whileOut).toBe(0);
+    expect(taken).toBe(false);
     door.answer();
     expect((await scan).status).toBe('valid');
+    await next;
     const list = await downloaded;
     expect(list.size).toBe(tickets.length);
     expect(door.dir.files.get('offline_manifest_101.json')).toBe(text);

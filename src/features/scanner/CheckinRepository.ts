@@ -321,14 +321,14 @@ export class CheckinRepository {
   }
 
   private requestManifest(): ListRequest {
-    const arriving = new ArrivingList({
-      turn: () => this._listTurn(),
-      holdsBack: () => this._scansOnTheirWay > 0 || this._answerUndrawn,
-    });
+    const holdsBack = () => this._scansOnTheirWay > 0 || this._answerUndrawn;
+    const arriving = new ArrivingList({ turn: () => this._listTurn(), holdsBack });
     const response = this.api.get(`${this.basePath}/manifest`, {
       limits: BULK_LIMITS,
       jsonText: true,
       onJsonPiece: (piece) => arriving.add(piece),
+      // Not even taken from the network while a scan is out: its answer and banner go first.
+      beforeNextPiece: () => (holdsBack() ? this.scansAnswered() : null),
     });
     return { response, arriving };
   }
