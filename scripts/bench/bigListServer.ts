@@ -86,8 +86,18 @@ function serveInThisProcess() {
     if (m.type === 'release') released();
   });
   const fetch: typeof app.fetch = async (request, ...rest) => {
-    if (new URL(request.url).pathname.endsWith('/checkin/manifest')) await held;
-    return app.fetch(request, ...rest);
+    if (!new URL(request.url).pathname.endsWith('/checkin/manifest'))
+      return app.fetch(request, ...rest);
+    // A held list is made while it is held: the platform makes it on machines of its own, and
+    // a scan sent meanwhile must not wait for this one process to encode 9.4 MB.
+    const made = Promise.resolve(app.fetch(request, ...rest)).then(async (answer) => ({
+      status: answer.status,
+      headers: answer.headers,
+      body: await answer.arrayBuffer(),
+    }));
+    await held;
+    const { status, headers, body } = await made;
+    return new Response(body, { status, headers });
   };
   serve({ fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
     process.send!({
