@@ -174,6 +174,38 @@ describe('EventShell', () => {
     await waitFor(() => expect(stub('orders')).toHaveTextContent('orders:false'));
   });
 
+  // The list is slow to come: the moment after which the other tabs are drawn anyway passes
+  // while a typed code is on its way; its banner still goes first.
+  it('draws the hidden tabs after a moment without the list, once a scan on its way is answered', async () => {
+    jest.useFakeTimers();
+    try {
+      let answer!: (verdict: Json) => void;
+      const { api } = fakeApi({
+        [ABILITIES]: [all],
+        '/events/101/checkin/manifest': [new Promise<Json>(() => undefined)],
+        '/events/101/checkin/scan': [new Promise<Json>((r) => (answer = r))],
+      });
+      renderScreen(<EventShell api={api} event={event} storage={storage()} />);
+      await screen.findByTestId('stub.scan');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2900);
+      });
+      const scan = mockScanRepository!.scan('T1', en, 'manual');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(200);
+      });
+      expect(screen.queryByTestId('stub.orders', { includeHiddenElements: true })).toBeNull();
+      await act(async () => {
+        answer({ ok: true, name: 'Ana' });
+        await scan;
+        await jest.advanceTimersByTimeAsync(200);
+      });
+      expect(stub('orders')).toHaveTextContent('orders:false');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('draws a tab chosen before the guest list is in, and the others with it', async () => {
     const { api } = fakeApi({
       [ABILITIES]: [all],

@@ -96,8 +96,11 @@ export function EventShell({ api, event, door, onLeave, onBack, storage }: Event
       drawn = true;
       startTransition(() => setHiddenDrawn(true));
     };
-    const timer = setTimeout(drawHidden, HIDDEN_TABS_AT_MOST_MS);
-    // A scan typed meanwhile is answered and its banner drawn first.
+    // A scan typed meanwhile is answered and its banner drawn first, whichever comes.
+    const timer = setTimeout(
+      () => void checkin.scansAnswered().then(drawHidden),
+      HIDDEN_TABS_AT_MOST_MS,
+    );
     void checkin
       .earlyManifestSettled()
       .then(() => checkin.scansAnswered())
