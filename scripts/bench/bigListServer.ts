@@ -86,8 +86,8 @@ function serveInThisProcess() {
     if (m.type === 'release') released();
   });
   const fetch: typeof app.fetch = async (request, ...rest) => {
-    if (!new URL(request.url).pathname.endsWith('/checkin/manifest'))
-      return app.fetch(request, ...rest);
+    const list = new URL(request.url).pathname.endsWith('/checkin/manifest');
+    if (!list || !process.env.BIG_LIST_HOLD) return app.fetch(request, ...rest);
     // A held list is made while it is held: the platform makes it on machines of its own, and
     // a scan sent meanwhile must not wait for this one process to encode 9.4 MB.
     const made = Promise.resolve(app.fetch(request, ...rest)).then(async (answer) => ({
