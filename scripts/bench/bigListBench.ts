@@ -261,7 +261,7 @@ interface Typed {
   split: [number, number, number, number] | null;
 }
 
-/** A manual scan typed at the door, from the Enter to the banner painted. */
+/** A manual scan typed at the door, from the Enter to the frame that draws its banner. */
 export async function typedScan(
   page: Page,
   code: string,

@@ -79,15 +79,14 @@ function serveInThisProcess() {
   const token = ctx.newToken();
   ctx.sessions.set(token, { kind: 'staff', token, userId: 1 });
   let released: () => void = () => undefined;
-  const held = process.env.BIG_LIST_HOLD
-    ? new Promise<void>((resolve) => (released = resolve))
-    : Promise.resolve();
+  const holding = Boolean(process.env.BIG_LIST_HOLD);
+  const held = holding ? new Promise<void>((resolve) => (released = resolve)) : Promise.resolve();
   process.on('message', (m: ToServer) => {
     if (m.type === 'release') released();
   });
   const fetch: typeof app.fetch = async (request, ...rest) => {
     const list = new URL(request.url).pathname.endsWith('/checkin/manifest');
-    if (!list || !process.env.BIG_LIST_HOLD) return app.fetch(request, ...rest);
+    if (!list || !holding) return app.fetch(request, ...rest);
     // A held list is made while it is held: the platform makes it on machines of its own, and
     // a scan sent meanwhile must not wait for this one process to encode 9.4 MB.
     const made = Promise.resolve(app.fetch(request, ...rest)).then(async (answer) => ({
